@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clearAllTables, type Db } from './db';
+import { sendEnvelope } from './envelope';
+
+/** What a test can force on the next call(s) of one path. */
+export interface ForcedAnswer {
+  path: string;
+  /** Answer with this result code in the envelope. */
+  code?: number;
+  message?: string;
+  data?: unknown;
+  /** Answer with this HTTP status and a plain text body. */
+  status?: number;
+  /** Wait this long before answering (or before handling the call as usual). */
+  delayMs?: number;
+  /** Answer 200 with a body that is not JSON. */
+  nonJson?: boolean;
+  /** Leave out the "x-trace-id" header. */
+  omitTraceId?: boolean;
+  /** How many calls this applies to (default 1). */
+  times?: number;
+}
+
+export interface ReceivedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The raw query string as it arrived. */
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+  atMs: number;
+  status?: number;
+}
+
+export interface ControlState {
+  forced: ForcedAnswer[];
+  received: ReceivedCall[];
+  /** Extra state that feature routes reset with the database. */
+  resetHooks: (() => void)[];
+}
+
+const MAX_RECEIVED = 5000;
+
+export function createControlState(): ControlState {
+  return { forced: [], received: [], resetHooks: [] };
+}
+
+function headerMap(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (Array.isArray(v)) out[k] = v.join(', ');
+  }
+  return out;
+}
+
+function bodyForRecord(body: unknown): unknown {
+  if (Buffer.isBuffer(body)) return { base64: body.toString('base64'), length: body.length };
+  return body ?? null;
+}
+
+/** Takes one forced answer for the path, if any. */
+function takeForced(state: ControlState, path: string): ForcedAnswer | undefined {
+  const index = state.forced.findIndex((f) => f.path === path);
+  if (index < 0) return undefined;
+  const forced = state.forced[index]!;
+  const left = (forced.times ?? 1) - 1;
+  if (left <= 0) state.forced.splice(index, 1);
+  else state.forced[index] = { ...forced, times: left };
+  return forced;
+}
+
+const isControlPath = (path: string) => path.startsWith('/__control') || path === '/__health';
+
+export function pathOf(req: FastifyRequest): string {
+  const url = req.raw.url ?? req.url;
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export function rawQueryOf(req: FastifyRequest): string {
+  const url = req.raw.url ?? req.url;
+  const q = url.indexOf('?');
+  return q < 0 ? '' : url.slice(q + 1);
+}
+
+/**
+ * Records every call and applies forced answers. Runs before the feature routes; installed
+ * in test mode only (the control routes likewise).
+ */
+export function installControl(app: FastifyInstance, db: Db, state: ControlState): void {
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req);
+    if (isControlPath(path) || req.method === 'OPTIONS') return;
+    const call: ReceivedCall = {
+      method: req.method,
+      path,
+      query: Object.fromEntries(new URLSearchParams(rawQueryOf(req))),
+      rawQuery: rawQueryOf(req),
+      headers: headerMap(req),
+      body: bodyForRecord(req.body),
+      atMs: Date.now(),
+    };
+    state.received.push(call);
+    if (state.received.length > MAX_RECEIVED) state.received.shift();
+
+    const forced = takeForced(state, path);
+    if (!forced) return;
+    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+    if (forced.omitTraceId) reply.header('x-omit-trace-id', '1');
+    if (forced.status !== undefined) {
+      return reply.code(forced.status).type('text/plain').send(`forced status ${forced.status}`);
+    }
+    if (forced.nonJson) {
+      return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
+    }
+    if (forced.code !== undefined) {
+      return sendEnvelope(reply, forced.data ?? null, forced.code, forced.message ?? 'forced');
+    }
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const path = pathOf(req);
+    if (isControlPath(path)) return;
+    for (let i = state.received.length - 1; i >= 0; i--) {
+      const call = state.received[i]!;
+      if (call.path === path && call.status === undefined) {
+        call.status = reply.statusCode;
+        break;
+      }
+    }
+  });
+
+  app.post('/__control/reset', async () => {
+    state.forced = [];
+    state.received = [];
+    clearAllTables(db);
+    for (const hook of state.resetHooks) hook();
+    return { ok: true };
+  });
+
+  app.post('/__control/force', async (req, reply) => {
+    const forced = req.body as ForcedAnswer | undefined;
+    if (!forced || typeof forced.path !== 'string' || !forced.path.startsWith('/')) {
+      return reply.code(400).send({ error: 'a forced answer needs a "path" starting with "/"' });
+    }
+    state.forced.push(forced);
+    return { ok: true, pending: state.forced.length };
+  });
+
+  app.get('/__control/received', async (req) => {
+    const { path } = req.query as { path?: string };
+    return { calls: path ? state.received.filter((c) => c.path === path) : state.received };
+  });
+}

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { ControlState } from '../control';
+import type { Db } from '../db';
+import type { DevServerSettings } from '../settings';
+
+/** What every feature route module is given. */
+export interface RouteContext {
+  app: FastifyInstance;
+  db: Db;
+  settings: DevServerSettings;
+  control: ControlState;
+}
+
+/** The feature routes of the four services; each module adds its endpoints. */
+export function registerRoutes(_ctx: RouteContext): void {}

@@ -1,0 +1,57 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createControlState, installControl, type ControlState } from './control';
+import { openDb, type Db } from './db';
+import { newTraceId } from './envelope';
+import { registerRoutes } from './routes';
+import { readSettings, type DevServerSettings } from './settings';
+
+export interface DevServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: DevServerSettings;
+  control: ControlState;
+}
+
+const localOrigin =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+/** One port serves the account, feature, upload and log services. */
+export async function buildServer(overrides: Partial<DevServerSettings> = {}): Promise<DevServer> {
+  const settings = { ...readSettings(), ...overrides };
+  const db = openDb(settings);
+  const control = createControlState();
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      cb(null, !origin || localOrigin.test(origin) || settings.extraOrigins.includes(origin));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Client-TimeStamp', 'Content-Type'],
+    exposedHeaders: ['x-trace-id'],
+  });
+
+  // Raw uploads and gzip batches arrive as bytes.
+  app.addContentTypeParser(
+    ['application/octet-stream', 'application/gzip', 'image/png', 'image/jpeg', 'video/mp4'],
+    { parseAs: 'buffer' },
+    (_req, body, done) => done(null, body),
+  );
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.getHeader('x-omit-trace-id')) {
+      reply.removeHeader('x-omit-trace-id');
+    } else if (!reply.hasHeader('x-trace-id')) {
+      reply.header('x-trace-id', newTraceId());
+    }
+    return payload;
+  });
+
+  app.get('/__health', async () => ({ ok: true, testMode: settings.testMode }));
+
+  if (settings.testMode) installControl(app, db, control);
+  registerRoutes({ app, db, settings, control });
+
+  return { app, db, settings, control };
+}

@@ -1,0 +1,60 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8797);
+export const apiBase = `http://127.0.0.1:${serverPort}`;
+
+/** dev-server's test-mode control API. */
+export class DevServerControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const res = await this.request.post(`${apiBase}/__control/reset`);
+    expect(res.ok()).toBe(true);
+  }
+
+  async force(answer: Record<string, unknown> & { path: string }): Promise<void> {
+    const res = await this.request.post(`${apiBase}/__control/force`, { data: answer });
+    expect(res.ok()).toBe(true);
+  }
+
+  async received(path?: string): Promise<ReceivedCall[]> {
+    const url = path
+      ? `${apiBase}/__control/received?path=${encodeURIComponent(path)}`
+      : `${apiBase}/__control/received`;
+    const res = await this.request.get(url);
+    return ((await res.json()) as { calls: ReceivedCall[] }).calls;
+  }
+}
+
+export interface ReceivedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+  status?: number;
+}
+
+/** Collects console errors and uncaught page errors while a test runs. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
+
+export const test = base.extend<{ control: DevServerControl; consoleErrors: string[] }>({
+  control: async ({ request }, use) => {
+    const control = new DevServerControl(request);
+    await control.reset();
+    await use(control);
+  },
+  consoleErrors: async ({ page }, use) => {
+    await use(watchErrors(page));
+  },
+});
+
+export { expect };

@@ -1,0 +1,85 @@
+// Runs every check of the project in order and ends with one line
+// "N passed, N failed, N skipped" counted from the Vitest and Playwright JSON reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const bin = (name) => join('node_modules', '.bin', name);
+mkdirSync('reports', { recursive: true });
+for (const f of ['reports/vitest.json', 'reports/playwright.json']) rmSync(f, { force: true });
+
+function containsText(dir, needle) {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) {
+      if (containsText(path, needle)) return true;
+    } else if (/\.(js|html)$/.test(entry) && readFileSync(path, 'utf8').includes(needle)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const steps = [
+  ['type-check', bin('tsc'), ['--noEmit']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.']],
+  [
+    'unit tests',
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'],
+  ],
+  ['production build', bin('vite'), ['build']],
+  [
+    'production bundle has no test handles',
+    null,
+    () => !containsText('dist', '__trekDevice') && !containsText('dist', 'DevSignInChooser'),
+  ],
+  ['browser tests', bin('playwright'), ['test']],
+];
+
+const failedSteps = [];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  let ok;
+  if (cmd === null) {
+    ok = args();
+    console.log(ok ? 'ok' : 'FAILED');
+  } else {
+    ok = spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;
+  }
+  if (!ok) failedSteps.push(name);
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const vitest = readJson('reports/vitest.json');
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+}
+const pw = readJson('reports/playwright.json');
+if (pw?.stats) {
+  passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+  failed += pw.stats.unexpected ?? 0;
+  skipped += pw.stats.skipped ?? 0;
+}
+
+if (failedSteps.length > 0) {
+  console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+  // A step that failed without failing a test still fails the run.
+  if (failed === 0) failed = failedSteps.length;
+}
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { es } from './tables/es';
+import { setAppLocale, translate, translateWithArgs } from './translate';
+
+afterEach(() => setAppLocale(null));
+
+describe('translate', () => {
+  it('gives the key itself while no language is set', () => {
+    expect(translate('Continue with')).toBe('Continue with');
+  });
+
+  it.each([
+    [{ languageCode: 'es' }, 'Walk some steps', [120], es['Walk some steps']!.replace('%s', '120')],
+    [{ languageCode: 'es', countryCode: 'MX' }, 'Network Error', [], es['Network Error']],
+    [
+      { languageCode: 'en', countryCode: 'US' },
+      'Continue with',
+      ['Google'],
+      'Continue with Google',
+    ],
+    [{ languageCode: 'en' }, 'Walk some steps', [120], 'Walk\n120 steps'],
+    [{ languageCode: 'vi' }, 'Open the front box to unlock', [], 'Open the\nfront box to\nunlock'],
+    [{ languageCode: 'de' }, 'Video Coins', [], 'Coins Video'],
+    [{ languageCode: 'fr' }, 'No table holds this text', [], 'No table holds this text'],
+    [{ languageCode: 'en' }, 'Got some coins', [5, 'extra'], 'Got 5 Coins'],
+    [{ languageCode: 'en' }, 'Got some coins', [], 'Got %s Coins'],
+    [{ languageCode: 'en' }, 'Day some', ['3'], 'Day3'],
+  ])('%o %s %o', (locale, key, args, expected) => {
+    setAppLocale(locale);
+    expect(translateWithArgs(key, args)).toBe(expected);
+  });
+
+  it('leaves surplus placeholders and does not re-fill from inserted text', () => {
+    setAppLocale({ languageCode: 'en' });
+    expect(translateWithArgs('Got some coins', ['%s'])).toBe('Got %s Coins');
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { MASK, printForLog, redactText, redactValue } from './redact';
+
+describe('redactText', () => {
+  it.each([
+    [
+      'query string',
+      'GET /api/x?uid=12&sid=abc123&ts=1&hash=deadbeef',
+      'uid=12',
+      ['abc123', 'deadbeef'],
+    ],
+    [
+      'printed JSON',
+      '{"dm_error":604,"sid":"s-1","nonce":"n-9","x-trace-id":"t-77"}',
+      '"dm_error":604',
+      ['s-1', 'n-9'],
+    ],
+    ['map text', 'profile: {sid: qwe, nick: Ann, token: tkv9}', 'nick: Ann', ['qwe', 'tkv9']],
+    [
+      'authorization header',
+      'headers {"Authorization":"OrvoV1 trk:Zm9vYmFy="}',
+      'headers',
+      ['Zm9vYmFy'],
+    ],
+    ['bare authorization value', 'sent OrvoV1 app:c2lnbmF0dXJl', 'sent', ['c2lnbmF0dXJl']],
+    ['e-mail in prose', 'user mail is ann.lee+x@mail.example.org, ok', 'user mail is', ['ann.lee']],
+    ['encoded e-mail', 'payment_account=bob%40pay.example.com&x=1', 'x=1', ['bob%40pay']],
+    [
+      'gift card code',
+      '{"extra":{"gift_card_code":"ENC==","payment_account":"a@b.co"}}',
+      '"extra"',
+      ['ENC==', 'a@b.co'],
+    ],
+    [
+      'sign-in tokens',
+      '{"idToken":"eyJabc","access_token":"EAAB","plat":"google"}',
+      '"plat":"google"',
+      ['eyJabc', 'EAAB'],
+    ],
+  ])('%s', (_name, input, kept, secrets) => {
+    const out = redactText(input);
+    expect(out).toContain(kept);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    expect(out).toContain(MASK);
+  });
+
+  it('keeps labels, result codes, trace ids and empty values as they are', () => {
+    const text =
+      'third login response: {"dm_error":0,"error_msg":"ok","x-trace-id":"abc-1","sid":""}';
+    expect(redactText(text)).toBe(text);
+    expect(redactText('updateNetwork: WIFI')).toBe('updateNetwork: WIFI');
+  });
+});
+
+describe('redactValue', () => {
+  it('masks secrets in nested maps and lists and in strings inside them', () => {
+    const value = {
+      response: { dm_error: 0, data: { sid: 'S', uid: 7, bind_info: [{ email: 'e@x.io' }] } },
+      request: {
+        url: 'https://h/api?sid=S2&uid=7',
+        headers: { Authorization: 'OrvoV1 a:b', 'Client-TimeStamp': '1' },
+        body: { nonce: 'N', token: 'T', plat: 'google' },
+      },
+      'x-trace-id': 'trace-1',
+    };
+    const printed = printForLog(value);
+    for (const secret of ['"S"', 'S2', 'e@x.io', 'a:b', '"N"', '"T"']) {
+      expect(printed).not.toContain(secret);
+    }
+    expect(printed).toContain('"uid":7');
+    expect(printed).toContain('"plat":"google"');
+    expect(printed).toContain('"x-trace-id":"trace-1"');
+    expect(printed).toContain('"Client-TimeStamp":"1"');
+  });
+
+  it('does not change the value it was given', () => {
+    const original = { sid: 'abc', nested: { token: 'x' } };
+    redactValue(original);
+    expect(original).toEqual({ sid: 'abc', nested: { token: 'x' } });
+  });
+
+  it('survives cycles and errors', () => {
+    const a: Record<string, unknown> = { name: 'a' };
+    a.self = a;
+    expect(printForLog(a)).toContain('[circular]');
+    expect(printForLog(new Error('bad sid=1'))).toBe(`Error: bad sid=${MASK}`);
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * The one redactor every log line passes before it is written. Session ids, signatures,
+ * nonces and tokens, sign-in and push tokens, gift-card codes, payment accounts and e-mail
+ * addresses never reach a log in the clear; labels, result codes and the trace id stay.
+ */
+
+export const MASK = '***';
+
+/** Keys whose values are secrets wherever they appear (compared without case). */
+const SECRET_KEYS = [
+  'sid',
+  'authorization',
+  'hash',
+  'nonce',
+  'nonceToken',
+  'token',
+  'idToken',
+  'id_token',
+  'access_token',
+  'accessToken',
+  'push_token',
+  'pushToken',
+  'fcm_token',
+  'gift_card_code',
+  'giftCardCode',
+  'cardCode',
+  'payment_account',
+  'paymentAccount',
+  'email',
+];
+
+const secretKeySet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
+
+export function isSecretKey(key: string): boolean {
+  return secretKeySet.has(key.toLowerCase());
+}
+
+const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+
+// key=value in query strings and form bodies.
+const queryPair = new RegExp(`([?&;]|^|\\s)(${keyAlternation})=([^&\\s"'#]*)`, 'gi');
+// "key": "value" / 'key': value / key: value in printed maps and JSON.
+const mapPair = new RegExp(
+  `((?:^|[\\s{,(\\[])["']?(?:${keyAlternation})["']?\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^\\s,}\\]&)]+)`,
+  'gi',
+);
+const authValue = /\bOrvoV1\s+[^\s"',}\]]+/g;
+const emailAddress = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+
+export function redactText(text: string): string {
+  return text
+    .replace(authValue, `OrvoV1 ${MASK}`)
+    .replace(queryPair, (_m, lead: string, key: string, value: string) =>
+      value === '' ? `${lead}${key}=` : `${lead}${key}=${MASK}`,
+    )
+    .replace(mapPair, (_m, head: string, value: string) => {
+      if (value === '""' || value === "''") return `${head}${value}`;
+      if (value.startsWith('"')) return `${head}"${MASK}"`;
+      if (value.startsWith("'")) return `${head}'${MASK}'`;
+      return `${head}${MASK}`;
+    })
+    .replace(emailAddress, MASK);
+}
+
+/** A deep copy of a value with every secret masked, for printing. */
+export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) return redactText(String(value));
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  if (value instanceof Map) {
+    return redactValue(Object.fromEntries(value), seen);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    const secret = isSecretKey(key) && v !== null && v !== undefined && v !== '';
+    out[key] = secret ? MASK : redactValue(v, seen);
+  }
+  return out;
+}
+
+/** Prints a value for a log line, secrets masked. */
+export function printForLog(value: unknown): string {
+  const redacted = redactValue(value);
+  if (typeof redacted === 'string') return redacted;
+  try {
+    return JSON.stringify(redacted) ?? String(redacted);
+  } catch {
+    return String(redacted);
+  }
+}

@@ -1,0 +1,98 @@
+import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
+
+type Stored = string | number | boolean | string[];
+
+/**
+ * The preferences store: every key is loaded into memory once at start-up and read
+ * synchronously; writes go to memory at once and through to the platform store in the
+ * background (callers do not wait for them).
+ */
+export class PreferencesStore {
+  private readonly values = new Map<string, Stored>();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly backend: PreferencesBackend) {}
+
+  static async load(backend: PreferencesBackend = capacitorPreferences): Promise<PreferencesStore> {
+    const store = new PreferencesStore(backend);
+    for (const key of await backend.keys()) {
+      const raw = await backend.get(key);
+      if (raw === null) continue;
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (
+          typeof parsed === 'string' ||
+          typeof parsed === 'number' ||
+          typeof parsed === 'boolean' ||
+          (Array.isArray(parsed) && parsed.every((v) => typeof v === 'string'))
+        ) {
+          store.values.set(key, parsed);
+        }
+      } catch {
+        // A value written by something else than this store is ignored.
+      }
+    }
+    return store;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.put(key, Math.trunc(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.chain(() => this.backend.remove(key));
+  }
+
+  /** Resolves once every write started so far has reached the platform store. */
+  settled(): Promise<void> {
+    return this.writes.then(() => undefined);
+  }
+
+  private put(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    return this.chain(() => this.backend.set(key, JSON.stringify(value)));
+  }
+
+  private chain(op: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(op);
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+}
