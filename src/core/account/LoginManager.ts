@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { GlobalHelper } from '../../app/globalHelper';
 
 /** Stored as its index. */
 export enum TKLoginStatus {
@@ -44,6 +45,11 @@ export class LoginManager {
 
   /** Restores the stored login; with a stored user it awaits `afterLoginRefresh`. */
   async restoreLoginState(afterLoginRefresh: () => Promise<void>): Promise<void> {
+    const prefs = GlobalHelper.prefs;
+    this.loginStatus = prefs.getInt('loginStatus') ?? TKLoginStatus.notLogin;
+    this.loginPlatform = prefs.getInt('loginPlatform') ?? TKLoginPlatform.init;
+    this.userId = prefs.getInt('userId') ?? 0;
+    this.sid = prefs.getString('sid') ?? '';
     if (this.userId !== 0) await afterLoginRefresh();
   }
 
