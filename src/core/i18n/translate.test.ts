@@ -35,3 +35,12 @@ describe('translate', () => {
     expect(translateWithArgs('Got some coins', ['%s'])).toBe('Got %s Coins');
   });
 });
+
+describe('country names', () => {
+  it('are looked up like any other text', () => {
+    setAppLocale({ languageCode: 'fr' });
+    expect(translate('Germany')).toBe('Allemagne');
+    setAppLocale({ languageCode: 'en' });
+    expect(translate('Germany')).toBe('Germany');
+  });
+});
