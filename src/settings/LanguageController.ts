@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { eventBus, NamedEvent } from '../app/eventBus';
 import { GlobalHelper } from '../app/globalHelper';
 import { locator } from '../app/locator';
@@ -46,7 +46,13 @@ export class LanguageController {
   ) {
     makeAutoObservable<this, 'listeners' | 'prefs' | 'device'>(
       this,
-      { ready: false, listeners: false, prefs: false, device: false },
+      {
+        currentLocale: observableRef,
+        ready: false,
+        listeners: false,
+        prefs: false,
+        device: false,
+      },
       { autoBind: true },
     );
     this.ready = this.loadSavedLanguage();
