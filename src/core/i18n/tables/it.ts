@@ -58,9 +58,9 @@ export const it: TranslationTable = {
   'Get some coins to complete the redemption': 'Ottieni %s monete per completare il riscatto',
   'Get timely notifications on activity and rewards.':
     'Ricevi notifiche tempestive su attività e premi.',
-  'Gift Card': 'Carta regalo',
-  'Gift Cards': 'Carte regalo',
-  GiftCard: 'Carta regalo',
+  'Gift Card': 'Buono regalo',
+  'Gift Cards': 'Buoni regalo',
+  GiftCard: 'Buono regalo',
   'Go to Settings - Privacy & Security - Tracking - Allow Apps to Request to Track and allow Trekora.':
     'Vai su Impostazioni - Privacy e sicurezza - Tracciamento - Consenti alle app di richiedere il tracciamento e consenti Trekora.',
   'Go to enable': 'Attiva ora',
@@ -79,7 +79,7 @@ export const it: TranslationTable = {
   'Invite Friends': 'Invita amici',
   'Invite friends to get coins, no limit.': 'Invita amici per ottenere monete, senza limiti.',
   Language: 'Lingua',
-  'Lucky Box': 'Scatola fortunata',
+  'Lucky Box': 'Scatola della fortuna',
   'My Invitation Ranking': 'La mia classifica inviti',
   'My Rewards': 'I miei premi',
   'Network Error': 'Errore di rete',

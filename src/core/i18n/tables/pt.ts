@@ -24,7 +24,7 @@ export const pt: TranslationTable = {
   'Daily check-in': 'Check-in diário',
   'Day some': 'Dia %s',
   'Default location is the United States. Want to change?':
-    'O local padrão é Estados Unidos. Quer alterar?',
+    'O local padrão são os Estados Unidos. Quer alterar?',
   Delete: 'Excluir',
   'Delete Account': 'Excluir conta',
   DeleteAccountTip:
