@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { es } from './tables/es';
+import { vi } from './tables/vi';
 import { setAppLocale, translate, translateWithArgs } from './translate';
 
 afterEach(() => setAppLocale(null));
@@ -19,7 +20,12 @@ describe('translate', () => {
       'Continue with Google',
     ],
     [{ languageCode: 'en' }, 'Walk some steps', [120], 'Walk\n120 steps'],
-    [{ languageCode: 'vi' }, 'Open the front box to unlock', [], 'Open the\nfront box to\nunlock'],
+    [
+      { languageCode: 'vi' },
+      'Open the front box to unlock',
+      [],
+      vi['Open the front box to unlock'],
+    ],
     [{ languageCode: 'de' }, 'Video Coins', [], 'Coins Video'],
     [{ languageCode: 'fr' }, 'No table holds this text', [], 'No table holds this text'],
     [{ languageCode: 'en' }, 'Got some coins', [5, 'extra'], 'Got 5 Coins'],

@@ -53,3 +53,13 @@ export function translateWithArgs(key: string, args: readonly unknown[]): string
   }
   return text;
 }
+
+/**
+ * Marks an English source text that travels as data (a tab label, a menu entry, a settings row,
+ * a tile or dialog text) and is translated later where it is shown. It returns the key
+ * unchanged; writing such labels through it lets the table check find them in the source, so a
+ * new label cannot ship without its translations.
+ */
+export function textKey(key: string): string {
+  return key;
+}

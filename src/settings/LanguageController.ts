@@ -1,0 +1,135 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { eventBus, NamedEvent } from '../app/eventBus';
+import { GlobalHelper } from '../app/globalHelper';
+import { locator } from '../app/locator';
+import { supportedLanguages } from '../core/i18n/languages';
+import { localeTag, makeLocale, parseDeviceLanguageTag } from '../core/i18n/locale';
+import { setAppLocale } from '../core/i18n/translate';
+import type { AppLocale } from '../core/i18n/types';
+import { logError } from '../core/log/TKLog';
+import { setRequestLanguage } from '../core/net/TKRequest';
+import type { PreferencesStore } from '../core/storage/preferences';
+import { deviceLocale, type DeviceLocale } from '../platform/locale';
+
+/** The tag of the last applied locale: "fr", "pt_BR", "zh_TW". */
+export const LANGUAGE_CODE_KEY = 'language_code';
+
+const LOG_TAG = 'Language';
+
+/** Pages whose texts come from the server reload them in the new language on these. */
+const REFRESH_EVENTS = ['HomeInfoRefresh', 'RewardsInfoRefresh', 'BonusPageRefresh'] as const;
+
+/** The locale a stored "language_code" stands for. */
+export function localeFromStoredTag(tag: string): AppLocale {
+  if (tag.includes('TW')) return makeLocale('zh', 'TW');
+  const at = tag.indexOf('_');
+  if (at >= 0) return makeLocale(tag.slice(0, at), tag.slice(at + 1));
+  return makeLocale(tag);
+}
+
+/**
+ * The app's language: chosen at start-up (the stored choice, else the device's language when
+ * the app has it, else English) and applied everywhere at once (text lookup, the request
+ * parameter "lca_lang", the stored preference).
+ */
+export class LanguageController {
+  currentLocale: AppLocale = supportedLanguages[0]!.locale;
+  /** Index into `supportedLanguages` of the language in use. */
+  selectedIndex = 0;
+  /** Settles once the start-up choice is applied; reading the device's language takes a moment. */
+  readonly ready: Promise<void>;
+  private readonly listeners: Array<() => void> = [];
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly device: DeviceLocale,
+  ) {
+    makeAutoObservable<this, 'listeners' | 'prefs' | 'device'>(
+      this,
+      {
+        currentLocale: observableRef,
+        ready: false,
+        listeners: false,
+        prefs: false,
+        device: false,
+      },
+      { autoBind: true },
+    );
+    this.ready = this.loadSavedLanguage();
+  }
+
+  async loadSavedLanguage(): Promise<void> {
+    const stored = this.prefs.getString(LANGUAGE_CODE_KEY)?.trim();
+    // A blank tag can only come from a damaged store; it would send an empty "lca_lang" forever.
+    if (stored === undefined || stored === '') await this.followDeviceLanguage();
+    else this.applyLocale(localeFromStoredTag(stored));
+    this.notifyLanguageListeners();
+  }
+
+  async followDeviceLanguage(): Promise<void> {
+    let device: AppLocale;
+    try {
+      device = parseDeviceLanguageTag(await this.device.languageTag());
+    } catch (error) {
+      logError(LOG_TAG, `device language unavailable, ${String(error)}`);
+      device = { languageCode: 'und' };
+    }
+    const supported = supportedLanguages.some((entry) => entry.code === device.languageCode);
+    this.applyLocale(supported ? device : this.currentLocale);
+  }
+
+  /** Switches the whole app to the locale. Nothing here waits, so callers need not either. */
+  applyLocale(locale: AppLocale): void {
+    const index = supportedLanguages.findIndex((entry) => entry.code === locale.languageCode);
+    if (index >= 0) this.selectedIndex = index;
+    const tag = localeTag(locale);
+    setRequestLanguage(tag);
+    setAppLocale(locale);
+    this.currentLocale = locale;
+    void this.saveLanguageCode(tag);
+    this.notifyLanguageListeners();
+    for (const name of REFRESH_EVENTS) eventBus.fire(new NamedEvent(name));
+  }
+
+  /** Never rejects: a failed write is logged and the choice still holds for this run. */
+  saveLanguageCode(tag: string): Promise<void> {
+    return this.prefs.setString(LANGUAGE_CODE_KEY, tag).catch((error: unknown) => {
+      logError(LOG_TAG, `saving ${LANGUAGE_CODE_KEY} failed, ${String(error)}`);
+    });
+  }
+
+  /** Returns the call that removes the listener again. */
+  addLanguageListener(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  notifyLanguageListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing view must not keep the others on the old language.
+        logError(LOG_TAG, `language listener failed, ${String(error)}`);
+      }
+    }
+  }
+}
+
+/** Creates the controller; the start-up choice is applied at once. */
+export function createLanguageController(
+  prefs: PreferencesStore = GlobalHelper.prefs,
+  device: DeviceLocale = deviceLocale(),
+): LanguageController {
+  return new LanguageController(prefs, device);
+}
+
+/** The process-wide controller that start-up registers; made here if start-up has not. */
+export function languageController(): LanguageController {
+  return (
+    locator.find(LanguageController) ?? locator.put(LanguageController, createLanguageController())
+  );
+}
