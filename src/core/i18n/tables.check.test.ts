@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { countryTable } from './countryTable';
 import { collectTextKeys } from './keyCollector';
 import { translationTables } from './tables';
 
@@ -79,5 +80,16 @@ describe('translation tables', () => {
       if (value.trim() === '' && english.trim() !== '') faults.push(`empty: ${key}`);
     }
     expect(faults).toEqual([]);
+  });
+
+  it('holds every country name of the country table in all six languages', () => {
+    const missing: string[] = [];
+    for (const { name } of countryTable.values()) {
+      for (const [lang, table] of translationTables) {
+        const value = Object.hasOwn(table, name) ? table[name] : undefined;
+        if (value === undefined || value.trim() === '') missing.push(`${lang}: ${name}`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });
