@@ -26,7 +26,8 @@ export const fetchTransport = {
       });
       return { status: res.status, statusText: res.statusText, headers: out, bodyText };
     } catch (err) {
-      if (controller.signal.aborted) throw new Error(`timeout after ${request.timeoutMs} ms`, { cause: err });
+      if (controller.signal.aborted)
+        throw new Error(`timeout after ${request.timeoutMs} ms`, { cause: err });
       throw err;
     } finally {
       clearTimeout(timer);
