@@ -104,3 +104,12 @@ describe('parseRemoteConfig', () => {
     expect(() => parseRemoteConfig(data)).toThrow(RemoteConfigError);
   });
 });
+
+describe("dev-server's configuration", () => {
+  it('parses without a failure', async () => {
+    const { remoteConfigData } = await import('../../../dev-server/src/routes/remoteConfig');
+    const parsed = parseRemoteConfig(remoteConfigData());
+    expect(parsed.bonusItems.length).toBeGreaterThan(0);
+    expect(parsed.supportedCountries).toContain('US');
+  });
+});
