@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpTransportForTesting, type HttpResponse } from '../../platform/http';
+import { setLogChannelForTesting, type NativeLogChannel } from '../../platform/log';
 import { setTrekPluginForTesting } from '../../platform/trekPlugin';
 import { WebTrekPlugin } from '../../platform/trekPlugin/web';
 import { setVpnDetectorForTesting, WebVpnDetector } from '../../platform/vpnDetector';
@@ -57,6 +58,27 @@ describe('fetchRiskNonce', () => {
     expect(new URL(urls[0]!).pathname).toBe('/api/trek/security/param/get');
     expect(new URL(urls[0]!).searchParams.get('scene')).toBe('step');
     expect(pair).toEqual({ nonce: 'abc', nonceToken: await plugin.getToken({ nonce: 'abc' }) });
+  });
+
+  it('logs the answer with the nonce, session id and signatures masked', async () => {
+    const lines: string[] = [];
+    const record = ({ tag, text }: { tag: string; text: string }) => {
+      lines.push(`${tag}|${text}`);
+      return Promise.resolve();
+    };
+    setLogChannelForTesting({ i: record, e: record } as unknown as NativeLogChannel);
+    LoginManager.instance.saveUser('secret-sid-1', 3);
+    answers.push(envelope({ dm_error: 0, data: { nonce: 'secret-nonce-1' } }));
+    await fetchRiskNonce('login');
+    setLogChannelForTesting(undefined);
+    const line = lines.find((l) => l.startsWith('LoginManager|tokenResponse, response:'));
+    expect(line).toBeDefined();
+    expect(line).toContain('"x-trace-id"');
+    expect(line).toContain('"dm_error":0');
+    expect(line).not.toContain('secret-nonce-1');
+    expect(line).not.toContain('secret-sid-1');
+    expect(line).not.toMatch(/OrvoV1 [^*]/);
+    expect(line).not.toMatch(/"hash":"[0-9a-f]{40}"/);
   });
 
   it.each([

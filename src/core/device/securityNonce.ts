@@ -2,7 +2,8 @@ import { trekPlugin } from '../../platform/trekPlugin';
 import { vpnDetector } from '../../platform/vpnDetector';
 import { LoginManager } from '../account/LoginManager';
 import { translate } from '../i18n/translate';
-import { logError, logInfo, printForLog } from '../log/TKLog';
+import { logError, logInfo } from '../log/TKLog';
+import { logResponse } from '../net/ApiResponse';
 import { ApiUrls } from '../net/ApiUrls';
 import { TKRequest } from '../net/TKRequest';
 import { closeDialog, showMessageDialog } from '../ui/dialogs';
@@ -21,7 +22,7 @@ const emptyPair = (): NoncePair => ({ nonce: '', nonceToken: '' });
 
 export async function fetchRiskNonce(scene: RiskScene): Promise<NoncePair> {
   const res = await TKRequest.instance.get(ApiUrls.securityParamUrl, { scene });
-  logInfo(TAG, `tokenResponse, response:${printForLog(res.toLogMap())}`);
+  logResponse(TAG, 'tokenResponse, response:', res);
   if (res.code !== 0) return emptyPair();
   const data = res.data;
   const raw =

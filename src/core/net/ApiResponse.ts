@@ -2,7 +2,7 @@ import { hasNavigator, replaceAllRoutes } from '../../app/navigation';
 import type { HttpResponse } from '../../platform/http';
 import { LoginManager } from '../account/LoginManager';
 import { translate } from '../i18n/translate';
-import { logInfo } from '../log/TKLog';
+import { logInfo, printForLog } from '../log/TKLog';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -103,4 +103,12 @@ export async function parseResponse(
     if (hasNavigator()) replaceAllRoutes('/login');
   }
   return answer;
+}
+
+/**
+ * Logs a server answer as "<label><printed toLogMap>" under the caller's tag. The printed map
+ * passes the redactor, so "sid", "hash", "Authorization", nonces and tokens stay masked.
+ */
+export function logResponse(tag: string, label: string, res: ApiResponse): void {
+  logInfo(tag, `${label}${printForLog(res.toLogMap())}`);
 }
