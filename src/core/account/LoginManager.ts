@@ -58,10 +58,17 @@ export class LoginManager {
   private userCacheResetHook: (() => void) | undefined;
 
   private constructor() {
-    makeAutoObservable<LoginManager, 'prefsOverride' | 'secureOverride' | 'userCacheResetHook'>(
-      this,
-      { prefsOverride: false, secureOverride: false, userCacheResetHook: false },
-    );
+    makeAutoObservable<
+      LoginManager,
+      'prefsOverride' | 'secureOverride' | 'userCacheResetHook' | 'secure'
+    >(this, {
+      prefsOverride: false,
+      secureOverride: false,
+      userCacheResetHook: false,
+      // Plain lookups, not derived state: a cached value would outlive a store swap.
+      prefs: false,
+      secure: false,
+    });
   }
 
   static get instance(): LoginManager {

@@ -57,6 +57,50 @@ describe('TKRequest against dev-server', () => {
     expect(echo.data).toEqual(body);
   });
 
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>, string]>([
+    ['HTTP 500', { status: 500 }, -1, { _failed: true, statusCode: 500 }, 'Network Error'],
+    [
+      'a body that is not JSON',
+      { nonJson: true },
+      -1,
+      { _failed: true, statusCode: 200 },
+      'Network Error',
+    ],
+    ['result code 508', { code: 508, message: 'hidden' }, 508, { dm_error: 508 }, 'Network Error'],
+    [
+      'result code 10000401',
+      { code: 10000401, message: 'renew' },
+      10000401,
+      { dm_error: 10000401 },
+      'renew',
+    ],
+  ])('reads a scripted %s', async (_name, force, code, body, message) => {
+    server.control.forced.push({ path: '/api/trek/remote_conf/get', ...force });
+    const res = await TKRequest.instance.get(`${base}/api/trek/remote_conf/get`);
+    expect(res.code).toBe(code);
+    expect(res.body).toMatchObject(body);
+    expect(res.message).toBe(message);
+  });
+
+  it('gives "" as trace id when the answer has none', async () => {
+    server.control.forced.push({ path: '/api/trek/remote_conf/get', omitTraceId: true });
+    const res = await TKRequest.instance.get(`${base}/api/trek/remote_conf/get`);
+    expect(res.code).toBe(0);
+    expect(res.toLogMap()['x-trace-id']).toBe('');
+  });
+
+  it('gives up on a slow answer at the time-out', async () => {
+    server.control.forced.push({ path: '/api/trek/remote_conf/get', delayMs: 400 });
+    await expect(
+      fetchTransport.send({
+        method: 'GET',
+        url: `${base}/api/trek/remote_conf/get`,
+        headers: {},
+        timeoutMs: 50,
+      }),
+    ).rejects.toThrow(/timeout after 50 ms/);
+  });
+
   it.each<[string, (r: HttpRequest) => HttpRequest]>([
     ['an altered query value', (r) => ({ ...r, url: r.url.replace('scene=step', 'scene=login') })],
     ['an added query pair', (r) => ({ ...r, url: `${r.url}&extra=1` })],
