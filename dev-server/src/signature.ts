@@ -134,7 +134,11 @@ export function installSignatureCheck(app: FastifyInstance, settings: DevServerS
     rawBodies.set(req.raw, text);
     if (text === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text) as unknown);
+      // Like Fastify's own parser, keys that could reach an object's prototype are dropped.
+      done(
+        null,
+        JSON.parse(text, (k, v: unknown) => (k === '__proto__' ? undefined : v)) as unknown,
+      );
     } catch {
       const err = new Error('body is not JSON') as Error & { statusCode: number };
       err.statusCode = 400;
