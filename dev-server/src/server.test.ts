@@ -2,8 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from './server';
 import { sendEnvelope } from './envelope';
+import { signedCall } from './testing/signedCall';
 
 let server: DevServer;
+
+const signedPing = (query: [string, string][] = []) =>
+  signedCall({ method: 'GET', path: '/api/trek/ping', query });
 
 beforeEach(async () => {
   server = await buildServer({ testMode: true });
@@ -16,9 +20,10 @@ afterEach(async () => {
 
 describe('dev-server', () => {
   it('answers in the envelope with a trace id and CORS for the app origin', async () => {
+    const { url, headers } = signedPing();
     const res = await server.app.inject({
-      url: '/api/trek/ping',
-      headers: { origin: 'http://127.0.0.1:4173' },
+      url,
+      headers: { ...headers, origin: 'http://127.0.0.1:4173' },
     });
     expect(res.json()).toEqual({ dm_error: 0, error_msg: 'success', data: { pong: true } });
     expect(res.headers['x-trace-id']).toMatch(/^[0-9a-f-]{36}$/);
@@ -54,7 +59,7 @@ describe('dev-server', () => {
     const forced = await server.app.inject({ url: '/api/trek/ping' });
     expect(forced.statusCode).toBe(status);
     check(forced.body);
-    const next = await server.app.inject({ url: '/api/trek/ping' });
+    const next = await server.app.inject(signedPing());
     expect(next.json().dm_error).toBe(0);
   });
 
@@ -65,7 +70,12 @@ describe('dev-server', () => {
       payload: { path: '/api/trek/ping', delayMs: 120, omitTraceId: true },
     });
     const started = Date.now();
-    const res = await server.app.inject({ url: '/api/trek/ping?a=1&b=x%20y' });
+    const res = await server.app.inject(
+      signedPing([
+        ['a', '1'],
+        ['b', 'x y'],
+      ]),
+    );
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
     expect(res.headers['x-trace-id']).toBeUndefined();
     expect(res.json().dm_error).toBe(0);

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlState } from '../control';
 import type { Db } from '../db';
 import type { DevServerSettings } from '../settings';
+import { installSignatureCheck } from '../signature';
+import { registerRemoteConfigRoutes } from './remoteConfig';
+import { registerSecurityRoutes } from './security';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -12,4 +15,9 @@ export interface RouteContext {
 }
 
 /** The feature routes of the four services; each module adds its endpoints. */
-export function registerRoutes(_ctx: RouteContext): void {}
+export function registerRoutes(ctx: RouteContext): void {
+  // Before any route: every "/api/" call is checked.
+  installSignatureCheck(ctx.app, ctx.settings);
+  registerSecurityRoutes(ctx);
+  registerRemoteConfigRoutes(ctx);
+}

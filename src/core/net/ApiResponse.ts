@@ -1,4 +1,8 @@
+import { hasNavigator, replaceAllRoutes } from '../../app/navigation';
+import type { HttpResponse } from '../../platform/http';
+import { LoginManager } from '../account/LoginManager';
 import { translate } from '../i18n/translate';
+import { logInfo, printForLog } from '../log/TKLog';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -55,4 +59,56 @@ export class ApiResponse {
   toLogMap(): JsonMap {
     return { response: this.body, request: this.request, 'x-trace-id': this.traceId };
   }
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** First value of the "x-trace-id" header; "" when absent or empty. */
+function traceIdOf(headers: Record<string, string>): string {
+  const raw = headers['x-trace-id'];
+  if (raw === undefined) return '';
+  return raw.split(',')[0]?.trim() ?? '';
+}
+
+/**
+ * Makes the envelope of an answer with a status below 400. A body that is not a JSON object
+ * becomes a failure record (code -1) instead of an error. A 604 while logged in ends the login
+ * and opens "/login"; the caller still gets the 604.
+ */
+export async function parseResponse(
+  response: HttpResponse,
+  request: JsonMap,
+): Promise<ApiResponse> {
+  const traceId = traceIdOf(response.headers);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.bodyText);
+  } catch {
+    decoded = undefined;
+  }
+  if (!isJsonMap(decoded)) {
+    const record = {
+      _failed: true,
+      statusCode: response.status,
+      exception: 'answer is not a JSON object',
+    };
+    return new ApiResponse(record, request, traceId);
+  }
+  const answer = new ApiResponse(decoded, request, traceId);
+  if (answer.code === 604 && LoginManager.instance.isLoggedIn) {
+    logInfo('request', '604 error');
+    LoginManager.instance.logout();
+    if (hasNavigator()) replaceAllRoutes('/login');
+  }
+  return answer;
+}
+
+/**
+ * Logs a server answer as "<label><printed toLogMap>" under the caller's tag. The printed map
+ * passes the redactor, so "sid", "hash", "Authorization", nonces and tokens stay masked.
+ */
+export function logResponse(tag: string, label: string, res: ApiResponse): void {
+  logInfo(tag, `${label}${printForLog(res.toLogMap())}`);
 }

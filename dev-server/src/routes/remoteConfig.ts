@@ -1,0 +1,33 @@
+import { sendEnvelope } from '../envelope';
+import type { RouteContext } from './index';
+
+/** A complete configuration: every "ads" section with values, bonus tiles, redeem countries. */
+export function remoteConfigData() {
+  return {
+    ads: {
+      home: { step_interval: 10 },
+      bonus: { top_ads: true },
+      motivation: { on: true, interval: 10, max_num: 5, cur_num: 0 },
+      rewards: { reward_top_ads: true, got_reward_top_ads: false },
+      coin: { on: true },
+      coin_flow: { on: true, interval: 10, max_num: 3 },
+      invite: { record_interval: 40 },
+      box: { free_count: 2, unlock_steps: 2000 },
+    },
+    bonus: {
+      items: [
+        { key: 'video', title: 'Watch videos', desc: 'Earn coins for every video', image: '' },
+        { key: 'survey', title: 'Surveys', desc: 'Answer short surveys', image: '' },
+        { key: 'offerwall', title: 'Offers', desc: 'Try apps and games', image: '' },
+        { key: 'invite', title: 'Invite friends', desc: 'Earn with your friends', image: '' },
+      ],
+    },
+    redeem: { supported_countries: ['US', 'GB', 'CA', 'DE', 'FR', 'BR', 'VN'] },
+  };
+}
+
+export function registerRemoteConfigRoutes({ app }: RouteContext): void {
+  app.get('/api/trek/remote_conf/get', async (_req, reply) =>
+    sendEnvelope(reply, remoteConfigData()),
+  );
+}

@@ -1,0 +1,191 @@
+import { GlobalHelper } from '../../app/globalHelper';
+import { deviceInfo, type AndroidFactsMap } from '../../platform/deviceInfo';
+import { trekPlugin } from '../../platform/trekPlugin';
+import { LoginManager } from '../account/LoginManager';
+import { logError, logInfo } from '../log/TKLog';
+import {
+  TKRequest,
+  updateARam,
+  updateAdId,
+  updateBatteryLevel,
+  updateBatteryStatus,
+  updateBootTime,
+  updateHasLock,
+  updateMulti,
+  updateProxyStatus,
+  updateRam,
+  updateRoot,
+  updateVpnStatus,
+} from '../net/TKRequest';
+
+const TAG = 'DevInfo';
+
+/** The facts of the Android map the app keeps. */
+export interface AndroidDeviceRecord {
+  sdkInt: number;
+  brand: string;
+  device: string;
+  model: string;
+  deviceName: string;
+  adbEnable: boolean;
+  isPhysicalDevice: boolean;
+  widthPx: number;
+  heightPx: number;
+}
+
+function mapAt(map: AndroidFactsMap, key: string): AndroidFactsMap {
+  const v = map[key];
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as AndroidFactsMap) : {};
+}
+
+function textAt(map: AndroidFactsMap, key: string): string {
+  const v = map[key];
+  if (typeof v === 'string') return v;
+  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a text`);
+  return '';
+}
+
+function numberAt(map: AndroidFactsMap, key: string): number {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a number`);
+  return 0;
+}
+
+function boolAt(map: AndroidFactsMap, key: string): boolean {
+  const v = map[key];
+  if (typeof v === 'boolean') return v;
+  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a bool`);
+  return false;
+}
+
+/** Reads the kept facts; the other keys of the map are not looked at, so they cannot fail it. */
+export function readAndroidDeviceInfo(map: AndroidFactsMap): AndroidDeviceRecord {
+  const metrics = mapAt(map, 'displayMetrics');
+  return {
+    sdkInt: Math.trunc(numberAt(mapAt(map, 'version'), 'sdkInt')),
+    brand: textAt(map, 'brand'),
+    device: textAt(map, 'device'),
+    model: textAt(map, 'model'),
+    deviceName: textAt(map, 'device_name'),
+    adbEnable: boolAt(map, 'adb_enable'),
+    isPhysicalDevice: boolAt(map, 'isPhysicalDevice'),
+    widthPx: numberAt(metrics, 'widthPx'),
+    heightPx: numberAt(metrics, 'heightPx'),
+  };
+}
+
+/** "1080x2400" */
+export function screenSizeText(record: AndroidDeviceRecord): string {
+  return `${Math.trunc(record.widthPx)}x${Math.trunc(record.heightPx)}`;
+}
+
+/** Puts the static facts into `GlobalHelper`; the start-up globals call it once. */
+export async function loadDeviceFacts(): Promise<AndroidDeviceRecord> {
+  const record = readAndroidDeviceInfo(await deviceInfo().androidInfo());
+  GlobalHelper.deviceModel = record.model;
+  GlobalHelper.deviceBrand = record.brand;
+  GlobalHelper.deviceName = record.deviceName;
+  GlobalHelper.screenSize = screenSizeText(record);
+  GlobalHelper.osVersion = String(record.sdkInt);
+  GlobalHelper.adbEnabled = record.adbEnable;
+  return record;
+}
+
+/** The native device id; "" when the native side has none. */
+export async function getDeviceId(): Promise<string> {
+  try {
+    const id = await trekPlugin().getDeviceId();
+    return typeof id === 'string' ? id : '';
+  } catch (err) {
+    logError(TAG, `getDeviceId failed: ${String(err)}`);
+    return '';
+  }
+}
+
+/** The refreshed facts, as texts, from the last refresh. */
+export const DevInfo = {
+  ram: '',
+  aRam: '',
+  chargeStatus: '',
+  batteryLevel: '',
+  proxyStatus: '',
+  vpnStatus: '',
+  root: '',
+  multi: '',
+  adId: '',
+  bootTime: '',
+  hasLock: '',
+};
+
+type Fact = keyof typeof DevInfo;
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(Math.trunc(value));
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return '';
+}
+
+const refreshRows: [Fact, () => Promise<unknown>, (v: string) => void][] = [
+  ['ram', () => trekPlugin().getRam(), updateRam],
+  ['aRam', () => trekPlugin().getARam(), updateARam],
+  ['chargeStatus', () => trekPlugin().getChargeStatus(), updateBatteryStatus],
+  ['batteryLevel', () => trekPlugin().getBatteryLevel(), updateBatteryLevel],
+  ['proxyStatus', () => trekPlugin().getProxyStatus(), updateProxyStatus],
+  ['vpnStatus', () => trekPlugin().getVpnStatus(), updateVpnStatus],
+  ['root', () => trekPlugin().isRoot(), updateRoot],
+  ['multi', () => trekPlugin().isMulti(), updateMulti],
+  ['adId', () => trekPlugin().getAdId(), updateAdId],
+  ['bootTime', () => trekPlugin().bootTime(), updateBootTime],
+  ['hasLock', () => trekPlugin().isDeviceSecure(), updateHasLock],
+];
+
+/**
+ * Reads the changing facts in order and pushes each into the common parameters. A failing
+ * native call ends this refresh; what was read before it stays.
+ */
+export async function startRefreshInfo(): Promise<void> {
+  logInfo(TAG, 'startRefreshInfo');
+  let first = true;
+  for (const [fact, read, push] of refreshRows) {
+    let text: string;
+    try {
+      text = asText(await read());
+    } catch (err) {
+      logError(TAG, `startRefreshInfo stopped at ${fact}: ${String(err)}`);
+      return;
+    }
+    // The client is created once the first native answer is in.
+    if (first) {
+      void TKRequest.instance;
+      first = false;
+    }
+    DevInfo[fact] = text;
+    push(text);
+  }
+}
+
+/** The crash reporter's part this module needs (the reporter itself arrives separately). */
+export interface CrashKeyWriter {
+  setUserId(id: string): unknown;
+  setCustomKey(key: string, value: string): unknown;
+}
+
+export function setCrashReportKeys(reporter: CrashKeyWriter): void {
+  const uid = String(LoginManager.instance.userId);
+  reporter.setUserId(uid);
+  const keys: [string, string][] = [
+    ['user_id', uid],
+    ['dev_id', GlobalHelper.deviceId],
+    ['adb_enable', String(GlobalHelper.adbEnabled)],
+    ['battery_status', DevInfo.chargeStatus],
+    ['battery_level', DevInfo.batteryLevel],
+    ['has_proxy', DevInfo.proxyStatus],
+    ['has_vpn', DevInfo.vpnStatus],
+    ['is_root', DevInfo.root],
+    ['is_multi', DevInfo.multi],
+    ['has_lock', DevInfo.hasLock],
+  ];
+  for (const [k, v] of keys) reporter.setCustomKey(k, v);
+}

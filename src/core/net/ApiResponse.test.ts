@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginManager, TKLoginStatus } from '../account/LoginManager';
+import { ApiResponse, parseResponse } from './ApiResponse';
+
+const nav = vi.hoisted(() => ({ present: true, opened: [] as string[] }));
+vi.mock('../../app/navigation', () => ({
+  hasNavigator: () => nav.present,
+  replaceAllRoutes: (name: string) => nav.opened.push(name),
+}));
+
+const request = { url: 'http://h/api/x', method: 'get' };
+const answer = (body: unknown, headers: Record<string, string> = { 'x-trace-id': 't-1' }) =>
+  parseResponse(
+    { status: 200, statusText: 'OK', headers, bodyText: JSON.stringify(body) },
+    request,
+  );
+
+beforeEach(() => {
+  nav.present = true;
+  nav.opened = [];
+  LoginManager.resetForTesting();
+});
+
+describe('ApiResponse', () => {
+  it.each<[string, unknown, number | undefined, boolean, string | undefined]>([
+    ['success', { dm_error: 0, error_msg: 'success', data: { a: 1 } }, 0, true, 'success'],
+    ['no "dm_error"', { data: { a: 1 } }, undefined, false, undefined],
+    ['508 hides the server text', { dm_error: 508, error_msg: 'x' }, 508, false, 'Network Error'],
+    ['7 shows the server text', { dm_error: 7, error_msg: 'x' }, 7, false, 'x'],
+    ['a code as text', { dm_error: '480' }, 480, false, undefined],
+  ])('%s', async (_name, body, code, success, message) => {
+    const res = await answer(body);
+    expect(res.code).toBe(code);
+    expect(res.isSuccess).toBe(success);
+    expect(res.message).toBe(message);
+    expect(res.data).toEqual((body as { data?: unknown }).data);
+  });
+
+  it('gives code -1 and "Network Error" for any failure record', () => {
+    const res = ApiResponse.failure({ statusCode: 401, error_msg: 'x', dm_error: 0 }, request);
+    expect(res.code).toBe(-1);
+    expect(res.message).toBe('Network Error');
+    expect(res.isSuccess).toBe(false);
+  });
+
+  it('logs the trace id, or "" without the header', async () => {
+    expect((await answer({ dm_error: 0 })).toLogMap()['x-trace-id']).toBe('t-1');
+    const without = await answer({ dm_error: 0 }, {});
+    expect(without.toLogMap()).toEqual({
+      response: { dm_error: 0 },
+      request,
+      'x-trace-id': '',
+    });
+  });
+
+  it('ends the login on a 604 while logged in, once, and opens "/login"', async () => {
+    const login = LoginManager.instance;
+    login.setLoginStatus(TKLoginStatus.login);
+    login.saveUser('s-1', 5);
+    const first = await answer({ dm_error: 604, error_msg: 'expired' });
+    expect(first.code).toBe(604);
+    expect(login.isLoggedIn).toBe(false);
+    expect([login.userId, login.sid]).toEqual([0, '']);
+    await answer({ dm_error: 604 });
+    expect(nav.opened).toEqual(['/login']);
+  });
+
+  it('ignores a 604 while logged out, and does not navigate without a navigator', async () => {
+    await answer({ dm_error: 604 });
+    expect(nav.opened).toEqual([]);
+    LoginManager.instance.setLoginStatus(TKLoginStatus.login);
+    nav.present = false;
+    await answer({ dm_error: 604 });
+    expect(LoginManager.instance.isLoggedIn).toBe(false);
+    expect(nav.opened).toEqual([]);
+  });
+});
