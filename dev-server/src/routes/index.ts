@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlState } from '../control';
 import type { Db } from '../db';
 import type { DevServerSettings } from '../settings';
+import { registerAccountRoutes } from './account';
+import { registerInviteRoutes } from './invite';
+import { registerLogUploadRoutes } from './logUpload';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -12,4 +15,8 @@ export interface RouteContext {
 }
 
 /** The feature routes of the four services; each module adds its endpoints. */
-export function registerRoutes(_ctx: RouteContext): void {}
+export function registerRoutes(ctx: RouteContext): void {
+  registerAccountRoutes(ctx);
+  registerInviteRoutes(ctx);
+  registerLogUploadRoutes(ctx);
+}

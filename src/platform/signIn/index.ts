@@ -14,8 +14,9 @@ function load(): Promise<SignInPorts> {
   if (!ports) {
     if (isNativePlatform()) {
       ports = Promise.resolve(createNativeSignIn());
-    } else if (DEV_TOOLS) {
-      // The stand-ins live in their own chunk that a production build never contains.
+    } else if (import.meta.env.MODE !== 'production') {
+      // Written out (not DEV_TOOLS) so that the bundler drops the branch, and with it the
+      // stand-ins' chunk, before it splits chunks; a production build never contains them.
       ports = import('./web').then((m) => m.createDevSignIn(devSignInState));
     } else {
       ports = Promise.resolve(unavailableSignIn());
