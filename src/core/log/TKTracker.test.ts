@@ -128,6 +128,18 @@ describe('TKTracker records', () => {
     expect(infos).toEqual([{ i: 1 }, { i: 2 }, { i: 3 }]);
   });
 
+  it('keeps working in memory when the queue cannot be opened', async () => {
+    const tracker = new TKTracker({
+      ...h.deps,
+      openQueue: () => Promise.reject(new Error('no storage')),
+    });
+    await tracker.start();
+    await tracker.track(TKTrackerType.batch, 'trekora_app_start', false, {});
+    await tracker.flush();
+    tracker.stop();
+    expect(h.uploads.flatMap((u) => u.records.map((r) => r.md_eid))).toEqual(['trekora_app_start']);
+  });
+
   it('drops records beyond the key cap', async () => {
     for (let i = 0; i < TRACKER_MAX_KEYS; i++) await h.queue.set(`k${i}`, '{}');
     await h.tracker.track(TKTrackerType.batch, 'late', false, {});

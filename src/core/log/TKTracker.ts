@@ -2,8 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { GlobalHelper } from '../../app/globalHelper';
 import { registerDevHandle } from '../../platform/devHandle';
-import { openKvStore, type KvStore } from '../../platform/kv';
-import { WebKvStore } from '../../platform/kv/web';
+import { memoryKvStore, openKvStore, type KvStore } from '../../platform/kv';
 import { LoginManager } from '../account/LoginManager';
 import { config } from '../config';
 import type { ApiResponse } from '../net/ApiResponse';
@@ -135,7 +134,7 @@ export class TKTracker {
     return (this.queuePromise ??= this.deps.openQueue().catch((e: unknown) => {
       // Records of this run still count; they just do not survive a restart.
       logError('Track', `open queue error, ${String(e)}`);
-      return WebKvStore.inMemory();
+      return memoryKvStore();
     }));
   }
 

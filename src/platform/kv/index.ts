@@ -6,6 +6,11 @@ import { WebKvStore } from './web';
 
 export type { KvStore } from './types';
 
+/** A store that lives only as long as the process (when the persistent one cannot open). */
+export function memoryKvStore(): KvStore {
+  return WebKvStore.inMemory();
+}
+
 /** Opens the default instance of the memory-mapped store under the documents directory. */
 export async function openKvStore(subDir = 'mmkv'): Promise<KvStore> {
   if (isNativePlatform()) {
