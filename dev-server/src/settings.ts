@@ -22,6 +22,8 @@ export interface DevServerSettings {
   trackerFiller: string;
   /** Largest accepted distance between a request's signing time and the server's clock. */
   timestampWindowMs: number;
+  /** Check "hash" and "Authorization" on every "/api/" route (unit tests of routes turn it off). */
+  verifySignatures: boolean;
 }
 
 export function readSettings(): DevServerSettings {
@@ -41,5 +43,6 @@ export function readSettings(): DevServerSettings {
     trackerSalt: text('VITE_TRACKER_SALT', 'DevTrackerSalt2026abc#1'),
     trackerFiller: text('VITE_TRACKER_FILLER', 'devfillerabcdefghijklmn'),
     timestampWindowMs: Number(text('DEV_SERVER_TS_WINDOW_MS', String(10 * 60 * 1000))),
+    verifySignatures: text('DEV_SERVER_VERIFY_SIGNATURES', '1') !== '0',
   };
 }

@@ -101,9 +101,9 @@ describe('signature check', () => {
   });
 
   it('leaves uploads, log batches, control and health unchecked', async () => {
-    server.app.post('/upload/image', async () => ({ ok: true }));
-    server.app.post('/log/upload', async () => ({ ok: true }));
-    for (const url of ['/upload/image', '/log/upload']) {
+    server.app.post('/upload/probe', async () => ({ ok: true }));
+    server.app.post('/log/probe', async () => ({ ok: true }));
+    for (const url of ['/upload/probe', '/log/probe']) {
       const res = await server.app.inject({
         method: 'POST',
         url,

@@ -213,4 +213,5 @@ export const en: TranslationTable = {
   'Redemption time': 'Redemption time',
   'Need to update': 'Need to update',
   'New Version': 'New Version',
+  'Test account': 'Test account',
 };

@@ -214,4 +214,5 @@ export const es: TranslationTable = {
   'Redemption time': 'Fecha de canje',
   'Need to update': 'Actualización necesaria',
   'New Version': 'Nueva versión',
+  'Test account': 'Cuenta de prueba',
 };

@@ -214,4 +214,5 @@ export const fr: TranslationTable = {
   'Redemption time': "Date de l'échange",
   'Need to update': 'Mise à jour requise',
   'New Version': 'Nouvelle version',
+  'Test account': 'Compte de test',
 };

@@ -213,4 +213,5 @@ export const it: TranslationTable = {
   'Redemption time': 'Data del riscatto',
   'Need to update': 'Aggiornamento necessario',
   'New Version': 'Nuova versione',
+  'Test account': 'Account di prova',
 };

@@ -213,4 +213,5 @@ export const pt: TranslationTable = {
   'Redemption time': 'Data do resgate',
   'Need to update': 'Atualização necessária',
   'New Version': 'Nova versão',
+  'Test account': 'Conta de teste',
 };

@@ -212,4 +212,5 @@ export const vi: TranslationTable = {
   'Redemption time': 'Thời gian đổi thưởng',
   'Need to update': 'Cần cập nhật',
   'New Version': 'Phiên bản mới',
+  'Test account': 'Tài khoản thử nghiệm',
 };

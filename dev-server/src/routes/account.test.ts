@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type DevServer } from '../server';
+
+let server: DevServer;
+
+beforeEach(async () => {
+  server = await buildServer({ testMode: true, verifySignatures: false });
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+interface Env<T = Record<string, unknown>> {
+  dm_error: number;
+  error_msg: string;
+  data: T;
+}
+
+async function signIn(body: Record<string, unknown>): Promise<Env> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/user/account/thirdpart/login?uuid=',
+    payload: { app_type: 'android', nonce: 'n', token: 't', ...body },
+  });
+  return res.json();
+}
+
+async function call(path: string, query: Record<string, string>): Promise<Env> {
+  const res = await server.app.inject({ url: `${path}?${new URLSearchParams(query).toString()}` });
+  return res.json();
+}
+
+describe('sign-in', () => {
+  it('creates the user on the first sign-in and gives a new session on the next', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const first = await signIn({ plat: 'google', idToken: 'dev-google:alice' });
+    expect(first.dm_error).toBe(0);
+    const data = first.data as {
+      sid: string;
+      uid: number;
+      first_regist: boolean;
+      bind_info: { active_at: number }[];
+    };
+    expect(data.first_regist).toBe(true);
+    expect(data.sid).toMatch(/^[0-9a-f]{48}$/);
+    expect(data.bind_info[0]!.active_at).toBeGreaterThanOrEqual(before);
+
+    const again = (await signIn({ plat: 'google', idToken: 'dev-google:alice' }))
+      .data as typeof data;
+    expect(again.uid).toBe(data.uid);
+    expect(again.first_regist).toBe(false);
+    expect(again.sid).not.toBe(data.sid);
+
+    const other = (await signIn({ plat: 'facebook', access_token: 'dev-facebook:alice' }))
+      .data as typeof data;
+    expect(other.uid).not.toBe(data.uid);
+
+    // The older session is over.
+    const old = await call('/api/v1/users/profile/get', { uid: String(data.uid), sid: data.sid });
+    expect(old.dm_error).toBe(604);
+  });
+
+  it.each([
+    [{ plat: 'google', idToken: 'real-looking-token' }],
+    [{ plat: 'google', idToken: 'dev-facebook:alice' }],
+    [{ plat: 'facebook', idToken: 'dev-facebook:alice' }],
+    [{ plat: 'google', idToken: 'dev-google:Alice Smith' }],
+    [{ plat: 'google' }],
+    [{ plat: 'apple', idToken: 'dev-google:alice' }],
+    [{}],
+  ])('refuses %j', async (body) => {
+    const res = await signIn(body);
+    expect(res.dm_error).toBe(10001);
+    expect(res.error_msg).not.toBe('');
+    expect(res.data).toBeNull();
+  });
+});
+
+describe('the signed-in user', () => {
+  let uid: string;
+  let sid: string;
+
+  beforeEach(async () => {
+    const data = (await signIn({ plat: 'google', idToken: 'dev-google:bob' })).data as {
+      uid: number;
+      sid: string;
+    };
+    uid = String(data.uid);
+    sid = data.sid;
+  });
+
+  it('gets the profile, renews the session and reads the invitation facts', async () => {
+    const profile = await call('/api/v1/users/profile/get', { uid, sid, id: uid });
+    expect(profile.dm_error).toBe(0);
+    expect(profile.data).toMatchObject({
+      profile: { nick: 'Bob', email: 'bob@example.test', portrait: '' },
+      bind_info: [{ active_at: expect.any(Number) }],
+    });
+    expect(await call('/api/v1/user/session/renewal', { uid, sid })).toMatchObject({
+      dm_error: 0,
+      data: { valid: true, sid },
+    });
+    const invite = await call('/api/trek/invite/info/get', { uid, sid });
+    expect(invite.data).toMatchObject({ disable_enter: false, code: expect.stringMatching(/^TK/) });
+  });
+
+  it.each([
+    ['/api/v1/users/profile/get'],
+    ['/api/v1/user/session/renewal'],
+    ['/api/user/account/delete'],
+    ['/api/trek/invite/info/get'],
+  ])('%s answers 604 for a wrong or missing session', async (path) => {
+    expect((await call(path, { uid, sid: 'f'.repeat(48) })).dm_error).toBe(604);
+    expect((await call(path, { uid })).dm_error).toBe(604);
+    expect((await call(path, { uid: '0', sid })).dm_error).toBe(604);
+  });
+
+  it('deletes the account; its session ends and the next sign-in is a new account', async () => {
+    expect(
+      (await call('/api/user/account/delete', { uid, sid, app_type: 'android' })).dm_error,
+    ).toBe(0);
+    expect((await call('/api/v1/users/profile/get', { uid, sid })).dm_error).toBe(604);
+    const again = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
+    expect(again.data).toMatchObject({ first_regist: true });
+  });
+
+  it('seeds accounts for tests', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/__control/users',
+      payload: { account: 'carol', activeAtSec: 1_700_000_000, disableEnter: true },
+    });
+    const seeded = res.json<{ uid: number; sid: string }>();
+    const q = { uid: String(seeded.uid), sid: seeded.sid };
+    expect((await call('/api/trek/invite/info/get', q)).data).toMatchObject({
+      disable_enter: true,
+    });
+    const login = await signIn({ plat: 'google', idToken: 'dev-google:carol' });
+    expect(login.data).toMatchObject({
+      uid: seeded.uid,
+      first_regist: false,
+      bind_info: [{ active_at: 1_700_000_000 }],
+    });
+  });
+});

@@ -1,0 +1,156 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { locator } from '../../app/locator';
+import { openRoute } from '../../app/navigation';
+import { config } from '../config';
+import { translate, translateWithArgs } from '../i18n/translate';
+import { logScreenView } from '../log/TKAnalytics';
+import { LoginController } from './LoginController';
+import './LoginPage.css';
+
+/** Our own looping picture: a turning step ring, footsteps and a bobbing coin. */
+function LoginArt() {
+  const steps = [
+    { x: 62, y: 140, r: -20, d: '0s' },
+    { x: 82, y: 118, r: 20, d: '0.4s' },
+    { x: 100, y: 140, r: -20, d: '0.8s' },
+    { x: 120, y: 118, r: 20, d: '1.2s' },
+    { x: 138, y: 140, r: -20, d: '1.6s' },
+  ];
+  return (
+    <svg className="tk-login-art" viewBox="0 0 200 200" role="img" aria-hidden="true">
+      <circle cx="100" cy="100" r="86" fill="#EAF8EC" />
+      <circle
+        className="tk-ring"
+        cx="100"
+        cy="100"
+        r="72"
+        fill="none"
+        stroke="#4BC755"
+        strokeWidth="8"
+        strokeLinecap="round"
+        strokeDasharray="90 24"
+      />
+      {steps.map((s) => (
+        <ellipse
+          key={`${s.x}-${s.y}`}
+          className="tk-step"
+          cx={s.x}
+          cy={s.y}
+          rx="6"
+          ry="10"
+          fill="#2E7D32"
+          transform={`rotate(${s.r} ${s.x} ${s.y})`}
+          style={{ animationDelay: s.d }}
+        />
+      ))}
+      <g className="tk-coin">
+        <circle cx="100" cy="72" r="20" fill="#FFC93C" stroke="#E8A400" strokeWidth="3" />
+        <path
+          d="M100 60 v24 M92 66 h12 a5 5 0 0 1 0 10 h-8 a5 5 0 0 0 0 10 h12"
+          stroke="#E8A400"
+          strokeWidth="3"
+          fill="none"
+        />
+      </g>
+    </svg>
+  );
+}
+
+function LetterIcon({ letter, color }: { letter: string; color: string }) {
+  return (
+    <svg width="26" height="26" viewBox="0 0 26 26" aria-hidden="true">
+      <circle cx="13" cy="13" r="13" fill="#ffffff" />
+      <text
+        x="13"
+        y="18.5"
+        textAnchor="middle"
+        fontSize="16"
+        fontWeight="700"
+        fontFamily="sans-serif"
+        fill={color}
+      >
+        {letter}
+      </text>
+    </svg>
+  );
+}
+
+const gap = (px: number): CSSProperties => ({ height: px, flex: 'none' });
+
+/** "/login": the only way in without a stored login. */
+export const LoginPage = observer(function LoginPage() {
+  const [controller] = useState(() => new LoginController());
+
+  useEffect(() => {
+    locator.put(LoginController, controller);
+    logScreenView('activate_login');
+    return () => locator.delete(LoginController);
+  }, [controller]);
+
+  return (
+    <IonPage>
+      <IonContent className="tk-login-content" data-testid="login-page">
+        <div className="tk-login-column">
+          <LoginArt />
+          <div style={gap(80)} />
+          <button
+            type="button"
+            className="tk-login-button"
+            style={{ background: '#4CAF50' }}
+            data-testid="login-google"
+            onClick={() => void controller.onGoogleLoginTap()}
+          >
+            <LetterIcon letter="G" color="#4CAF50" />
+            {translateWithArgs('Continue with', ['Google'])}
+          </button>
+          <div style={gap(16)} />
+          <button
+            type="button"
+            className="tk-login-button"
+            style={{ background: '#3D5A98' }}
+            data-testid="login-facebook"
+            onClick={() => void controller.onFacebookLoginTap()}
+          >
+            <LetterIcon letter="f" color="#3D5A98" />
+            {translateWithArgs('Continue with', ['Facebook'])}
+          </button>
+          <div style={gap(16)} />
+          {/* Android has no Apple sign-in; the button exists but takes no space. */}
+          <button
+            type="button"
+            className="tk-login-button"
+            style={{ background: '#000000' }}
+            data-testid="login-apple"
+            hidden
+            onClick={() => void controller.onAppleLoginTap()}
+          >
+            <LetterIcon letter="A" color="#000000" />
+            {translateWithArgs('Continue with', ['Apple'])}
+          </button>
+          <div style={gap(88)} />
+          <p className="tk-login-agreement">
+            {translate('By signing in,you accept')}{' '}
+            <button
+              type="button"
+              className="tk-login-link"
+              onClick={() => openRoute('/web', { link: config.termsOfUseUrl })}
+            >
+              {translate('Terms of Use')}
+            </button>{' '}
+            {translate('and')}{' '}
+            <button
+              type="button"
+              className="tk-login-link"
+              onClick={() => openRoute('/web', { link: config.privacyPolicyUrl })}
+            >
+              {translate('Privacy Policy')}
+            </button>
+          </p>
+          <div style={gap(20)} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

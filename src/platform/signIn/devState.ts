@@ -1,0 +1,3 @@
+import type { DevSignInState } from './types';
+
+export const devSignInState: DevSignInState = { nextAccount: null, asked: [] };
