@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { TKLoginPlatform, LoginManager } from '../core/account/LoginManager';
 import { config } from '../core/config';
 import { translate } from '../core/i18n/translate';
@@ -7,6 +7,7 @@ import { trackButtonClick } from '../core/log/TKAnalytics';
 import { assetUrl } from '../core/ui/assets';
 import { copyToClipboard } from '../core/ui/clipboard';
 import { middleEllipsis } from '../core/ui/text';
+import { useBackButton } from './backButton';
 import { eventBus, SwitchTabEvent } from './eventBus';
 import { GlobalHelper } from './globalHelper';
 import { locator } from './locator';
@@ -258,7 +259,8 @@ export const MainDrawer = observer(function MainDrawer({
   controller: MainTabController;
 }) {
   const open = controller.drawerOpen;
-  const close = () => controller.closeDrawer();
+  const close = useCallback(() => controller.closeDrawer(), [controller]);
+  useBackButton(open, 120, close);
   return (
     <>
       <div

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { dialogStore } from './dialogs';
+import { useBackButton } from '../../app/backButton';
+import { closeDialog, dialogStore } from './dialogs';
 import { loadingVisible } from './loading';
 import { toastStore } from './toast';
 import './feedback.css';
@@ -40,8 +41,12 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   );
 });
 
+const closeDialogOnBack = () => closeDialog();
+
 /** Dialogs above every page; the barrier swallows taps without closing the dialog. */
 export const DialogHost = observer(function DialogHost() {
+  // The phone's back button closes the top dialog, as a tap on its close action would.
+  useBackButton(dialogStore.stack.length > 0, 150, closeDialogOnBack);
   return (
     <>
       {dialogStore.stack.map((d) => (
