@@ -91,6 +91,15 @@ test.describe('main shell', () => {
     await expect(shell.redDot).toBeHidden();
   });
 
+  test('the loading overlay lets taps through to the page below', async ({ page }) => {
+    const shell = new MainShell(page);
+    await page.evaluate(() => (window.__trekDevice?.ui as { showLoading(): void }).showLoading());
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await shell.tapTab('task');
+    await page.evaluate(() => (window.__trekDevice?.ui as { hideLoading(): void }).hideLoading());
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
   test('the drawer shows the profile, copies the referral code and switches to rewards', async ({
     page,
   }) => {

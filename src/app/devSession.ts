@@ -1,3 +1,4 @@
+import { hideLoading, showLoading } from '../core/ui/loading';
 import { registerDevHandle } from '../platform/devHandle';
 import { eventBus, NamedEvent, SwitchTabEvent } from './eventBus';
 import { GlobalHelper } from './globalHelper';
@@ -19,6 +20,7 @@ export function registerDevSession(): void {
   eventBus.on(NamedEvent, (e) => events.push(e.name));
   eventBus.on(SwitchTabEvent, (e) => events.push(`SwitchTab:${e.index}`));
   registerDevHandle('events', { fired: events });
+  registerDevHandle('ui', { showLoading, hideLoading });
   registerDevHandle('session', {
     async seedLogin({ userId, sid, platform, nick, email }: SeededLogin): Promise<void> {
       const prefs = GlobalHelper.prefs;

@@ -81,6 +81,7 @@ export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): v
     return;
   }
   if (!bridge) return;
+  rootArgs.clear();
   rootArgs.set(name, args);
   pendingKind = 'root';
   bridge.root(name);
@@ -110,9 +111,8 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
   const [args] = useState(() => {
     const fromState = argsFromState(location.state);
     if (fromState.found) return fromState.args;
-    const fromRoot = rootArgs.get(name);
-    rootArgs.delete(name);
-    return fromRoot;
+    // Left in place: a strict-mode double start must read the same value.
+    return rootArgs.get(name);
   });
   return args as RouteArgsMap[N];
 }
