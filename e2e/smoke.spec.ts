@@ -1,9 +1,10 @@
 import { apiBase, expect, test } from './fixtures';
+import { openApp } from './pages/app';
 
 test('the app opens without a console error', async ({ page, control, consoleErrors }) => {
   await control.reset();
-  await page.goto('/');
-  await expect(page.getByTestId('app-title')).toHaveText('Trekora');
+  await openApp(page);
+  await expect(page.getByTestId('page-login')).toBeVisible();
   const handle = await page.evaluate(() => Object.keys(window.__trekDevice ?? {}));
   expect(handle).toContain('trekPlugin');
   expect(consoleErrors).toEqual([]);

@@ -1,23 +1,118 @@
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { logInfo } from '../core/log/TKLog';
+import { closeDialog, hasOpenDialog } from '../core/ui/dialogs';
+import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
+
 /**
- * Opening and closing pages. (Contract placeholder: the root view's router replaces the
- * bodies, keeping these signatures.)
+ * Opening and closing pages over the Ionic router. The root view attaches the router once it
+ * is mounted; before that (and in unit tests) every call is a no-op.
  */
+
+/** What a route push carries in the router state. */
+export interface RouteState {
+  direction: 'forward';
+  args: unknown;
+}
+
+export type NavigationKind = 'push' | 'back' | 'root';
+
+export interface NavigatorBridge {
+  /** Pushes a location (path and optional query) with the given router state. */
+  push(location: string, state: RouteState): void;
+  /** Clears the stack and opens the path. */
+  root(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  currentPath(): string;
+}
+
+let bridge: NavigatorBridge | undefined;
+let pendingKind: NavigationKind | undefined;
+/** Arguments of a root replacement: the Ionic root navigation carries no router state. */
+const rootArgs = new Map<string, unknown>();
+let duplicateCounter = 0;
+
+export function attachNavigator(next: NavigatorBridge): () => void {
+  bridge = next;
+  return () => {
+    if (bridge === next) bridge = undefined;
+  };
+}
+
+/** The routing watcher asks how the last location change came about. */
+export function takeNavigationKind(): NavigationKind | undefined {
+  const kind = pendingKind;
+  pendingKind = undefined;
+  return kind;
+}
+
 export function hasNavigator(): boolean {
-  return false;
+  return bridge !== undefined;
+}
+
+export function currentRouteName(): string {
+  return bridge?.currentPath() ?? '';
 }
 
 /** Opens a route on top; nothing happens when it is already on top, unless duplicates are allowed. */
-export function openRoute(name: string, args?: unknown, allowDuplicate = false): void {
-  void name;
-  void args;
-  void allowDuplicate;
+export function openRoute<N extends string>(
+  name: N,
+  args?: ArgsOf<N>,
+  allowDuplicate = false,
+): void {
+  if (!isRouteName(name)) {
+    logInfo('TKApp', `openRoute: unknown route ${name}`);
+    return;
+  }
+  if (!bridge) return;
+  const onTop = bridge.currentPath() === name;
+  if (onTop && !allowDuplicate) return;
+  // The router ignores a push to the location already shown, so a duplicate gets its own query.
+  const location = onTop ? `${name}?copy=${++duplicateCounter}` : name;
+  pendingKind = 'push';
+  bridge.push(location, { direction: 'forward', args });
 }
 
 /** Removes every route and opens the named one. */
-export function replaceAllRoutes(name: string, args?: unknown): void {
-  void name;
-  void args;
+export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): void {
+  if (!isRouteName(name)) {
+    logInfo('TKApp', `replaceAllRoutes: unknown route ${name}`);
+    return;
+  }
+  if (!bridge) return;
+  rootArgs.clear();
+  rootArgs.set(name, args);
+  pendingKind = 'root';
+  bridge.root(name);
 }
 
 /** Closes the top page or dialog. */
-export function goBack(): void {}
+export function goBack(): void {
+  if (hasOpenDialog()) {
+    closeDialog();
+    return;
+  }
+  if (!bridge?.canGoBack()) return;
+  pendingKind = 'back';
+  bridge.back();
+}
+
+function argsFromState(state: unknown): { found: boolean; args: unknown } {
+  if (typeof state === 'object' && state !== null && 'args' in state) {
+    return { found: true, args: state.args };
+  }
+  return { found: false, args: undefined };
+}
+
+/** A page's route arguments, read once when the page is created. */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
+  const location = useLocation();
+  const [args] = useState(() => {
+    const fromState = argsFromState(location.state);
+    if (fromState.found) return fromState.args;
+    // Left in place: a strict-mode double start must read the same value.
+    return rootArgs.get(name);
+  });
+  return args as RouteArgsMap[N];
+}

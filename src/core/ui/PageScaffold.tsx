@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { goBack } from '../../app/navigation';
+import { assetUrl } from './assets';
 
 export interface PageScaffoldProps {
   title: string;
@@ -9,14 +11,91 @@ export interface PageScaffoldProps {
   background?: string;
   bodyPadding?: CSSProperties['padding'];
   children?: ReactNode;
+  testId?: string;
 }
 
-/** The common page frame with its app bar. (Contract placeholder, see the shared elements.) */
-export function PageScaffold({ title, background, bodyPadding, children }: PageScaffoldProps) {
+export function BackButton({ onTap = goBack }: { onTap?: () => void }) {
   return (
-    <IonPage>
+    <button
+      type="button"
+      aria-label="back"
+      data-testid="back-button"
+      onClick={onTap}
+      style={{
+        width: 60,
+        height: 44,
+        padding: 10,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={assetUrl('assets/img/back.png')} alt="" width={40} height={40} />
+    </button>
+  );
+}
+
+/** The app bar: centred title, back button in a 60-wide slot (none when hidden), actions right. */
+export function PageAppBar({
+  title,
+  hideBack,
+  actions,
+}: Pick<PageScaffoldProps, 'title' | 'hideBack' | 'actions'>) {
+  const side = hideBack ? 0 : 60;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: 44,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#FFFFFF',
+        borderBottom: '1px solid #F8F8F8',
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ width: side, overflow: 'hidden', flexShrink: 0 }}>
+        {!hideBack && <BackButton />}
+      </div>
+      <div
+        data-testid="page-title"
+        style={{
+          position: 'absolute',
+          left: 60,
+          right: 60,
+          textAlign: 'center',
+          color: '#000000',
+          fontSize: 16,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</div>
+    </div>
+  );
+}
+
+/** The common page frame with its app bar. */
+export function PageScaffold({
+  title,
+  hideBack = false,
+  actions,
+  background,
+  bodyPadding,
+  children,
+  testId,
+}: PageScaffoldProps) {
+  return (
+    <IonPage data-testid={testId}>
+      <PageAppBar title={title} hideBack={hideBack} actions={actions} />
       <IonContent style={{ '--background': background ?? '#F3F1F1' } as CSSProperties}>
-        <h1>{title}</h1>
         <div style={{ padding: bodyPadding }}>{children}</div>
       </IonContent>
     </IonPage>

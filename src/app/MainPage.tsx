@@ -1,0 +1,86 @@
+import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { translate } from '../core/i18n/translate';
+import { assetUrl } from '../core/ui/assets';
+import { DrawerOpenButton, MainDrawer } from './MainDrawer';
+import { MainTabController, mainTabItems, type MainTabItem } from './MainTabController';
+import { usePageController } from './pageController';
+import { PlaceholderTab } from './PlaceholderPage';
+import './mainShell.css';
+
+function HomeTab({ controller }: { controller: MainTabController }) {
+  return (
+    <div>
+      <div style={{ padding: '8px 8px 0' }}>
+        <DrawerOpenButton onTap={() => controller.openDrawer()} />
+      </div>
+      <PlaceholderTab name="home" title={translate('Home')} />
+    </div>
+  );
+}
+
+function tabPage(item: MainTabItem, controller: MainTabController): ReactNode {
+  if (item.name === 'home') return <HomeTab controller={controller} />;
+  return <PlaceholderTab name={item.name} title={translate(item.label)} />;
+}
+
+export const MainTabBar = observer(function MainTabBar({
+  controller,
+}: {
+  controller: MainTabController;
+}) {
+  return (
+    <nav className="tk-tabbar" data-testid="main-tab-bar">
+      {mainTabItems.map((item, i) => {
+        const selected = controller.currentTab === i;
+        return (
+          <button
+            key={item.name}
+            type="button"
+            className="tk-tabbar-cell"
+            data-testid={`tab-${item.name}`}
+            aria-selected={selected}
+            onClick={() => controller.onMainTabTap(i)}
+          >
+            <img
+              src={assetUrl(selected ? item.selectedIcon : item.unselectedIcon)}
+              alt=""
+              width={30}
+              height={30}
+            />
+            <span style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>{translate(item.label)}</span>
+            {i === 3 && !controller.redeemTabClicked && (
+              <span className="tk-red-dot" data-testid="redeem-red-dot" />
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The page of "/main": four tabs kept mounted, the bar, the banner slot and the drawer. */
+export const MainPage = observer(function MainPage() {
+  const controller = usePageController(MainTabController, () => new MainTabController());
+  return (
+    <IonPage className="tk-main" data-testid="page-main">
+      <div className="tk-main-tabs" data-testid="main-tab-area">
+        {mainTabItems.map((item, i) => (
+          <section
+            key={item.name}
+            className="tk-main-tab"
+            hidden={controller.currentTab !== i}
+            data-testid={`tab-slot-${item.name}`}
+          >
+            {tabPage(item, controller)}
+          </section>
+        ))}
+      </div>
+      <MainTabBar controller={controller} />
+      {controller.bannerLoaded && <div className="tk-banner-slot" data-testid="banner-slot" />}
+      <div className="tk-bottom-inset" />
+      <MainDrawer controller={controller} />
+    </IonPage>
+  );
+});

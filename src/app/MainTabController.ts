@@ -1,0 +1,149 @@
+import { makeAutoObservable } from 'mobx';
+import { adSdkReady, loadBottomBanner, showSplashAd } from '../ads/adReadiness';
+import { eventBus, NamedEvent, SwitchTabEvent, type EventBus, type Subscription } from './eventBus';
+import { GlobalHelper } from './globalHelper';
+import type { PageController } from './pageController';
+
+export const REDEEM_TAB_CLICKED_KEY = 'redeem_tab_clicked';
+
+export interface MainTabItem {
+  /** Translation key. */
+  label: string;
+  selectedIcon: string;
+  unselectedIcon: string;
+  name: 'home' | 'task' | 'bonus' | 'rewards';
+}
+
+export const mainTabItems: readonly MainTabItem[] = [
+  {
+    label: 'Home',
+    selectedIcon: 'assets/img/bar_home_selected.png',
+    unselectedIcon: 'assets/img/bar_home.png',
+    name: 'home',
+  },
+  {
+    label: 'Task',
+    selectedIcon: 'assets/img/bar_task_selected.png',
+    unselectedIcon: 'assets/img/bar_task_unselected.png',
+    name: 'task',
+  },
+  {
+    label: 'Bonus',
+    selectedIcon: 'assets/img/bar_bonus_selected.png',
+    unselectedIcon: 'assets/img/bar_bonus.png',
+    name: 'bonus',
+  },
+  {
+    label: 'Redeem',
+    selectedIcon: 'assets/img/bar_rewards_selected.png',
+    unselectedIcon: 'assets/img/bar_rewards.png',
+    name: 'rewards',
+  },
+];
+
+export interface MainTabDeps {
+  bus: EventBus;
+  adSdkReady(): boolean;
+  startShellAds(onBannerLoaded: () => void): void;
+  readRedeemClicked(): boolean;
+  storeRedeemClicked(): void;
+}
+
+const defaultDeps = (): MainTabDeps => ({
+  bus: eventBus,
+  adSdkReady,
+  startShellAds: (onBannerLoaded) => {
+    showSplashAd();
+    loadBottomBanner(onBannerLoaded);
+  },
+  readRedeemClicked: () => GlobalHelper.prefs.getBool(REDEEM_TAB_CLICKED_KEY) ?? false,
+  storeRedeemClicked: () => void GlobalHelper.prefs.setBool(REDEEM_TAB_CLICKED_KEY, true),
+});
+
+/** The main shell: the visible tab, the rewards tab's red dot, the banner and the drawer. */
+export class MainTabController implements PageController {
+  currentTab = 0;
+  redeemTabClicked = false;
+  bannerLoaded = false;
+  drawerOpen = false;
+
+  private adInitSub: Subscription | undefined;
+  private switchTabSub: Subscription | undefined;
+  private readonly deps: MainTabDeps;
+
+  constructor(deps: Partial<MainTabDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeAutoObservable<MainTabController, 'adInitSub' | 'switchTabSub' | 'deps'>(this, {
+      adInitSub: false,
+      switchTabSub: false,
+      deps: false,
+    });
+  }
+
+  onInit(): void {
+    this.redeemTabClicked = this.redeemTabClicked || this.deps.readRedeemClicked();
+    if (this.deps.adSdkReady()) {
+      this.startMainShellAds();
+    } else {
+      this.adInitSub = this.deps.bus.on(NamedEvent, (e) => {
+        if (e.name === 'AdInitFinish') this.startMainShellAds();
+      });
+    }
+    this.switchTabSub = this.deps.bus.on(SwitchTabEvent, (e) => this.setCurrentTab(e.index));
+  }
+
+  onClose(): void {
+    this.adInitSub?.cancel();
+    this.adInitSub = undefined;
+    this.switchTabSub?.cancel();
+    this.switchTabSub = undefined;
+  }
+
+  get hasAdInitListener(): boolean {
+    return this.adInitSub !== undefined;
+  }
+
+  startMainShellAds(): void {
+    this.deps.startShellAds(() => this.setBannerLoaded());
+  }
+
+  setBannerLoaded(): void {
+    this.bannerLoaded = true;
+  }
+
+  setCurrentTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= mainTabItems.length) return;
+    this.currentTab = index;
+  }
+
+  /** A tap on a bar cell, also on the tab already shown. */
+  onMainTabTap(index: number): void {
+    this.setCurrentTab(index);
+    const fire = (name: string) => this.deps.bus.fire(new NamedEvent(name));
+    switch (index) {
+      case 0:
+        fire('HealthInfoRefresh');
+        fire('MessageStatusEvent');
+        fire('HomeInfoRefresh');
+        break;
+      case 1:
+        fire('TaskRefresh');
+        break;
+      case 3:
+        this.deps.storeRedeemClicked();
+        this.redeemTabClicked = true;
+        fire('RewardsInfoRefresh');
+        break;
+      default:
+        break;
+    }
+  }
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
+  }
+}

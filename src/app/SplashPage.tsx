@@ -1,0 +1,56 @@
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { adSdkReady, showSplashAd } from '../ads/adReadiness';
+import { assetUrl } from '../core/ui/assets';
+import { eventBus, NamedEvent } from './eventBus';
+import { replaceAllRoutes } from './navigation';
+
+export function goToMain(): void {
+  replaceAllRoutes('/main');
+}
+
+/**
+ * Waits for the ad SDK when it is not ready yet, then shows the splash ad and opens the main
+ * shell. Returns the cleanup of the page.
+ */
+export function startSplash(
+  deps = { adSdkReady, showSplashAd, bus: eventBus, goToMain },
+): () => void {
+  let done = false;
+  const showThenMain = () => {
+    if (done) return;
+    done = true;
+    deps.showSplashAd(deps.goToMain);
+  };
+  if (deps.adSdkReady()) {
+    showThenMain();
+    return () => undefined;
+  }
+  const sub = deps.bus.on(NamedEvent, (e) => {
+    if (e.name !== 'AdInitFinish') return;
+    sub.cancel();
+    showThenMain();
+  });
+  return () => sub.cancel();
+}
+
+/** The page of "/splash": the app's mark on its brand colour while the splash ad gets ready. */
+export function SplashPage() {
+  useEffect(() => startSplash(), []);
+  return (
+    <IonPage data-testid="page-splash">
+      <div
+        style={{
+          flex: 1,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#4BC755',
+        }}
+      >
+        <img src={assetUrl('assets/img/app_icon.png')} alt="" width={96} height={96} />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,43 @@
+import { hideLoading, showLoading } from '../core/ui/loading';
+import { registerDevHandle } from '../platform/devHandle';
+import { eventBus, NamedEvent, SwitchTabEvent } from './eventBus';
+import { GlobalHelper } from './globalHelper';
+
+export interface SeededLogin {
+  userId: number;
+  sid: string;
+  platform: number;
+  nick?: string;
+  email?: string;
+}
+
+/**
+ * Development and test builds: lets browser tests seed a stored login (they reload afterwards)
+ * and see which bus events were fired.
+ */
+export function registerDevSession(): void {
+  const events: string[] = [];
+  eventBus.on(NamedEvent, (e) => events.push(e.name));
+  eventBus.on(SwitchTabEvent, (e) => events.push(`SwitchTab:${e.index}`));
+  registerDevHandle('events', { fired: events });
+  registerDevHandle('ui', { showLoading, hideLoading });
+  registerDevHandle('session', {
+    async seedLogin({ userId, sid, platform, nick, email }: SeededLogin): Promise<void> {
+      const prefs = GlobalHelper.prefs;
+      void prefs.setInt('loginStatus', 1);
+      void prefs.setInt('loginPlatform', platform);
+      void prefs.setInt('userId', userId);
+      void prefs.setString('sid', sid);
+      if (nick !== undefined) void prefs.setString('dev_nick', nick);
+      if (email !== undefined) void prefs.setString('dev_email', email);
+      await prefs.settled();
+    },
+    async setPreference(key: string, value: string | number | boolean): Promise<void> {
+      const prefs = GlobalHelper.prefs;
+      if (typeof value === 'string') void prefs.setString(key, value);
+      else if (typeof value === 'boolean') void prefs.setBool(key, value);
+      else void prefs.setInt(key, value);
+      await prefs.settled();
+    },
+  });
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { locator } from './locator';
+
+/** A page's controller: `onInit` runs when it is registered, `onClose` when it is deleted. */
+export interface PageController {
+  onInit?(): void;
+  onClose?(): void;
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+let tagCounter = 0;
+
+/** A tag unique to one page instance, so two instances of a page keep separate controllers. */
+export function usePageTag(): string {
+  const [tag] = useState(() => `${Date.now()}-${++tagCounter}`);
+  return tag;
+}
+
+/**
+ * Creates the page's controller once, registers it with the locator while the page is mounted
+ * and deletes it (running its `onClose`) when the page goes away. `onInit` and `onClose` come in
+ * pairs, so a controller may be registered again after a close.
+ */
+export function usePageController<T extends PageController>(
+  cls: Ctor<T>,
+  factory: () => T,
+  tag = '',
+): T {
+  const [controller] = useState(factory);
+  useEffect(() => {
+    locator.put(cls, controller, tag);
+    controller.onInit?.();
+    return () => locator.delete(cls, tag);
+  }, [cls, controller, tag]);
+  return controller;
+}

@@ -1,0 +1,59 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useBackButton } from '../../app/backButton';
+import { closeDialog, dialogStore } from './dialogs';
+import { loadingVisible } from './loading';
+import { toastStore } from './toast';
+import './feedback.css';
+
+/** The toast host: white text on black at 80%, centred on the screen. */
+export const ToastHost = observer(function ToastHost() {
+  useEffect(() => {
+    toastStore.setHostAttached(true);
+    return () => toastStore.setHostAttached(false);
+  }, []);
+  const toast = toastStore.current;
+  if (!toast) return null;
+  return (
+    <div className="tk-toast-layer" aria-live="polite">
+      <div key={toast.id} className="tk-toast" data-testid="toast" role="status">
+        {toast.text}
+      </div>
+    </div>
+  );
+});
+
+/** The loading overlay; the mask never takes a touch. */
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  return (
+    <div
+      className={`tk-loading ${loadingVisible.get() ? 'tk-loading-shown' : ''}`}
+      data-testid={loadingVisible.get() ? 'loading-overlay' : undefined}
+      aria-hidden={!loadingVisible.get()}
+    >
+      {loadingVisible.get() && (
+        <div className="tk-loading-box">
+          <IonSpinner name="crescent" color="light" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const closeDialogOnBack = () => closeDialog();
+
+/** Dialogs above every page; the barrier swallows taps without closing the dialog. */
+export const DialogHost = observer(function DialogHost() {
+  // The phone's back button closes the top dialog, as a tap on its close action would.
+  useBackButton(dialogStore.stack.length > 0, 150, closeDialogOnBack);
+  return (
+    <>
+      {dialogStore.stack.map((d) => (
+        <div key={d.id} className="tk-dialog-layer" style={{ background: d.barrier }}>
+          {d.view}
+        </div>
+      ))}
+    </>
+  );
+});

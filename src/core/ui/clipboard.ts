@@ -1,0 +1,15 @@
+import { clipboard } from '../../platform/clipboard';
+import { translate } from '../i18n/translate';
+import { logError } from '../log/TKLog';
+import { showShortToast } from './toast';
+
+/** Puts the text on the clipboard; the toast shows only once the clipboard took it. */
+export async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await clipboard().write(text);
+  } catch (error) {
+    logError('TKApp', `copy failed, ${String(error)}`);
+    return;
+  }
+  showShortToast(translate('Copy Success'));
+}

@@ -1,0 +1,173 @@
+import { observable, runInAction } from 'mobx';
+import type { CSSProperties, ReactNode } from 'react';
+import { reportOverlay } from '../../app/routing';
+import { translate } from '../i18n/translate';
+import { AppButton } from './AppButton';
+import { scaleByDesignWidth } from './screen';
+
+export interface DialogEntry {
+  id: number;
+  view: ReactNode;
+  /** Colour of the barrier behind the dialog. */
+  barrier: string;
+}
+
+export interface DialogOptions {
+  /** Defaults to black at 54%. */
+  barrier?: string;
+}
+
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+class DialogStore {
+  // React elements must stay plain objects, so the list is held by reference.
+  private readonly entries = observable.box<readonly DialogEntry[]>([], { deep: false });
+  private nextId = 1;
+
+  get stack(): readonly DialogEntry[] {
+    return this.entries.get();
+  }
+
+  push(view: ReactNode, barrier: string): number {
+    const id = this.nextId++;
+    runInAction(() => this.entries.set([...this.entries.get(), { id, view, barrier }]));
+    return id;
+  }
+
+  pop(): boolean {
+    const list = this.entries.get();
+    if (list.length === 0) return false;
+    runInAction(() => this.entries.set(list.slice(0, -1)));
+    return true;
+  }
+
+  remove(id: number): boolean {
+    const list = this.entries.get();
+    const next = list.filter((d) => d.id !== id);
+    if (next.length === list.length) return false;
+    runInAction(() => this.entries.set(next));
+    return true;
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+/** Shows the view above the current page; tapping outside does not close it. Returns its id. */
+export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
+  const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER);
+  reportOverlay('dialog', true);
+  return id;
+}
+
+export function hasOpenDialog(): boolean {
+  return dialogStore.stack.length > 0;
+}
+
+/** Closes the dialog on top, or the one with the given id. */
+export function closeDialog(id?: number): void {
+  const closed = id === undefined ? dialogStore.pop() : dialogStore.remove(id);
+  if (closed) reportOverlay('dialog', false);
+}
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backdropFilter: 'blur(5px)',
+  WebkitBackdropFilter: 'blur(5px)',
+  background: 'rgba(0, 0, 0, 0.8)',
+};
+
+function DialogFrame({ padding, children }: { padding: string; children: ReactNode }) {
+  return (
+    <div style={frameStyle}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          width: scaleByDesignWidth(300),
+          background: '#FFFFFF',
+          borderRadius: 15,
+          padding,
+          boxSizing: 'border-box',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const contentStyle: CSSProperties = {
+  color: '#505050',
+  fontSize: 16,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+};
+
+export function MessageDialog({ content, onOk }: { content: string; onOk: () => void }) {
+  return (
+    <DialogFrame padding="42px 18px 25px 18px">
+      <div style={contentStyle} data-testid="message-dialog-text">
+        {content}
+      </div>
+      <div style={{ height: 21 }} />
+      <AppButton
+        testId="message-dialog-ok"
+        text={translate('OK')}
+        onTap={onOk}
+        width="100%"
+        height={48}
+        padding="0 26px"
+        decoration={{ background: '#4BC755', borderRadius: 100 }}
+        textStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+      />
+    </DialogFrame>
+  );
+}
+
+export interface ConfirmButton {
+  text: string;
+  decoration: CSSProperties;
+  onTap: () => void;
+}
+
+export function ConfirmDialog(props: {
+  content: string;
+  left: ConfirmButton;
+  right: ConfirmButton;
+}) {
+  const button = (b: ConfirmButton, testId: string) => (
+    <div style={{ flex: 1 }}>
+      <AppButton
+        testId={testId}
+        text={b.text}
+        onTap={b.onTap}
+        width="100%"
+        height={scaleByDesignWidth(48)}
+        decoration={b.decoration}
+        textStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+      />
+    </div>
+  );
+  return (
+    <DialogFrame padding="42px 13px 25px 13px">
+      <div style={contentStyle}>{props.content}</div>
+      <div style={{ height: 40 }} />
+      <div style={{ display: 'flex', gap: 9 }}>
+        {button(props.left, 'confirm-dialog-left')}
+        {button(props.right, 'confirm-dialog-right')}
+      </div>
+    </DialogFrame>
+  );
+}
+
+/**
+ * The message dialog: an empty title, a text and an "OK" button, not dismissible by tapping
+ * outside. The OK action decides whether the dialog closes.
+ */
+export function showMessageDialog(text: string, onOk: () => void): void {
+  showAppDialog(<MessageDialog content={text} onOk={onOk} />, { barrier: 'transparent' });
+}
