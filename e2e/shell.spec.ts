@@ -9,13 +9,7 @@ import {
 } from './pages/app';
 import { MainShell, type TabName } from './pages/mainShell';
 
-const login = {
-  userId: 4242,
-  sid: 'seeded-sid',
-  platform: 1,
-  nick: 'Walker',
-  email: 'walker@example.com',
-};
+const login = { account: 'walker', platform: 'google' } as const;
 
 test.describe('root view', () => {
   test('logged out, the first page is "/login" with one page-view open', async ({

@@ -31,7 +31,10 @@ test('the app signs a call that dev-server verifies through CORS', async ({
   // The trace id header is exposed to the page.
   expect(answer['x-trace-id']).not.toBe('');
 
-  const [call] = await control.received('/api/trek/security/param/get');
+  // The app fetches its own sign-in nonce at start; pick the call made here.
+  const call = (await control.received('/api/trek/security/param/get')).find(
+    (c) => c.query.note !== undefined,
+  );
   expect(call?.status).toBe(200);
   expect(call?.headers.authorization).toMatch(/^OrvoV1 /);
   expect(call?.query).toMatchObject({ scene: 'login', note: "José's walk ~ 5 km" });
@@ -58,5 +61,5 @@ test('dev-server refuses a call the page altered after signing', async ({ page, 
   }, `${apiBase}/api/trek/security/param/get`);
   expect(status).toBe(401);
   const calls = await control.received('/api/trek/security/param/get');
-  expect(calls.map((c) => c.status)).toEqual([401]);
+  expect(calls.filter((c) => c.query.scene === 'redeem').map((c) => c.status)).toEqual([401]);
 });

@@ -3,19 +3,32 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { startApp } from './app/startApp';
+import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
+import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
+import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { TKApp } from './app/TKApp';
-import { logError } from './core/log/TKLog';
 
-const root = document.getElementById('root');
-if (root) {
-  startApp(() =>
-    createRoot(root).render(
+/** The program entry: error hooks first, then the start-up body under its own guard. */
+function main(): void {
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element, {
+    onUncaughtError: (error, info) =>
+      onFrameworkError({ error, componentStack: info.componentStack ?? '' }),
+  });
+  installPlatformErrorHooks();
+  wireCrashReportKeys();
+  const runRootApp = () =>
+    root.render(
       <StrictMode>
-        <TKApp />
+        <RootErrorBoundary>
+          <TKApp />
+        </RootErrorBoundary>
       </StrictMode>,
-    ),
-  ).catch((error: unknown) => {
-    logError('TKLog', `start-up failed, ${String(error)}`);
+    );
+  appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
+    onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
   });
 }
+
+main();

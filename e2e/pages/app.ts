@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import { apiBase } from '../fixtures';
 
+/** An account that dev-server creates; its nick is the account name capitalised. */
 export interface SeedLogin {
-  userId: number;
-  sid: string;
-  platform: number;
-  nick?: string;
-  email?: string;
+  account: string;
+  platform: 'google' | 'facebook';
+  activeAtSec?: number;
 }
 
 interface DevWindow {
@@ -18,17 +18,28 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('[data-testid^="page-"]:not(.ion-page-hidden)').first()).toBeVisible();
 }
 
-/** Seeds a stored login through the test handle and starts the app again so the restore reads it. */
-export async function seedLoginAndReload(page: Page, login: SeedLogin): Promise<void> {
+/**
+ * Creates the account on dev-server, stores its login through the test handle and starts the
+ * app again so the restore reads it. Gives the user id and session id.
+ */
+export async function seedLoginAndReload(
+  page: Page,
+  login: SeedLogin,
+): Promise<{ uid: number; sid: string }> {
+  const res = await page.request.post(`${apiBase}/__control/users`, { data: login });
+  expect(res.ok()).toBe(true);
+  const user = (await res.json()) as { uid: number; sid: string };
   await page.waitForFunction(() => (window as DevWindow).__trekDevice?.session !== undefined);
+  const seed = { userId: user.uid, sid: user.sid, platform: login.platform === 'google' ? 1 : 3 };
   await page.evaluate(async (l) => {
     const session = (window as DevWindow).__trekDevice!.session as {
-      seedLogin(l: SeedLogin): Promise<void>;
+      seedLogin(l: { userId: number; sid: string; platform: number }): Promise<void>;
     };
     await session.seedLogin(l);
-  }, login);
+  }, seed);
   // A fresh start from "/" lets the root view choose its first page again.
   await page.goto('/');
+  return user;
 }
 
 export async function setPreference(page: Page, key: string, value: string | number | boolean) {

@@ -21,12 +21,3 @@ export function PlaceholderTab({ name, title }: { name: string; title: string })
     </div>
   );
 }
-
-/** The sign-in page until the sign-in feature brings its own. */
-export function LoginPlaceholderPage() {
-  return (
-    <PageScaffold title="Trekora" hideBack testId="page-login">
-      <div data-testid="placeholder-page" />
-    </PageScaffold>
-  );
-}

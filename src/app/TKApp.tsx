@@ -10,12 +10,17 @@ import {
   useNavigate,
   useNavigationType,
 } from 'react-router-dom';
+import { DeleteAccountPage } from '../core/account/DeleteAccountPage';
 import { LoginManager } from '../core/account/LoginManager';
+import { LoginPage } from '../core/account/LoginPage';
 import { appLocale } from '../core/i18n/translate';
 import { DialogHost, LoadingOverlay, ToastHost } from '../core/ui/FeedbackHosts';
+import { appPlatform } from '../platform/app';
+import { LanguagePage } from '../settings/LanguagePage';
+import { onAppLifecycleChanged } from './lifecycle';
 import { MainPage } from './MainPage';
 import { attachNavigator, takeNavigationKind } from './navigation';
-import { LoginPlaceholderPage, PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 import { reportRouteChange } from './routing';
 import { isRouteName, type RouteName } from './routes';
 import { SplashPage } from './SplashPage';
@@ -38,7 +43,7 @@ export const appRoutes: readonly AppRoute[] = [
   later('/trends'),
   later('/bonus'),
   later('/rewards'),
-  { name: '/login', page: () => <LoginPlaceholderPage /> },
+  { name: '/login', page: () => <LoginPage /> },
   later('/chart'),
   later('/chart_line'),
   later('/coin_history'),
@@ -47,14 +52,14 @@ export const appRoutes: readonly AppRoute[] = [
   later('/daily_goal'),
   later('/feedback'),
   later('/redeem'),
-  later('/account_delete'),
+  { name: '/account_delete', page: () => <DeleteAccountPage /> },
   later('/permission_guide'),
   later('/invite_friends'),
   later('/invite_rule'),
   later('/invite_enter_code'),
   later('/notice'),
   later('/invitation_records'),
-  later('/language'),
+  { name: '/language', page: () => <LanguagePage /> },
   later('/my_chips'),
   later('/survey'),
   { name: '/splash', page: () => <SplashPage /> },
@@ -130,6 +135,11 @@ export const TKApp = observer(function TKApp() {
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
+  // The root view observes the app's lifecycle for the whole run.
+  useEffect(() => {
+    const subscription = appPlatform().onLifecycleChange(onAppLifecycleChanged);
+    return () => subscription.remove();
+  }, []);
   return (
     <div className="tk-root" onPointerDownCapture={dropFocusOnOutsideTap}>
       <IonApp>

@@ -7,8 +7,6 @@ export interface SeededLogin {
   userId: number;
   sid: string;
   platform: number;
-  nick?: string;
-  email?: string;
 }
 
 /**
@@ -22,14 +20,12 @@ export function registerDevSession(): void {
   registerDevHandle('events', { fired: events });
   registerDevHandle('ui', { showLoading, hideLoading });
   registerDevHandle('session', {
-    async seedLogin({ userId, sid, platform, nick, email }: SeededLogin): Promise<void> {
+    async seedLogin({ userId, sid, platform }: SeededLogin): Promise<void> {
       const prefs = GlobalHelper.prefs;
       void prefs.setInt('loginStatus', 1);
       void prefs.setInt('loginPlatform', platform);
       void prefs.setInt('userId', userId);
       void prefs.setString('sid', sid);
-      if (nick !== undefined) void prefs.setString('dev_nick', nick);
-      if (email !== undefined) void prefs.setString('dev_email', email);
       await prefs.settled();
     },
     async setPreference(key: string, value: string | number | boolean): Promise<void> {

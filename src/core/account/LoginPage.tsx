@@ -90,7 +90,7 @@ export const LoginPage = observer(function LoginPage() {
   }, [controller]);
 
   return (
-    <IonPage>
+    <IonPage data-testid="page-login">
       <IonContent className="tk-login-content" data-testid="login-page">
         <div className="tk-login-column">
           <LoginArt />

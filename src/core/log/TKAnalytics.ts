@@ -66,6 +66,14 @@ function stackOf(error: unknown, stack?: string): string {
  * catch and log that.
  */
 export const crashReporter = {
+  setUserId(id: string): Promise<void> {
+    return firebase().setUserId({ userId: id });
+  },
+
+  setCustomKey(key: string, value: string): Promise<void> {
+    return firebase().setCustomKeys({ keys: { [key]: redactText(value) } });
+  },
+
   recordError(error: unknown, stack?: string, opts: { fatal?: boolean } = {}): Promise<void> {
     return firebase().recordError({
       message: redactText(describeError(error)),

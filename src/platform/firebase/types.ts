@@ -15,4 +15,6 @@ export interface FirebasePort {
     fatal: boolean;
   }): Promise<void>;
   setCustomKeys(args: { keys: Record<string, string | number | boolean> }): Promise<void>;
+  /** The crash reporter's user identifier. */
+  setUserId(args: { userId: string }): Promise<void>;
 }

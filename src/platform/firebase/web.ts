@@ -19,6 +19,7 @@ export class WebFirebase implements FirebasePort {
   readonly events: { name: string; params: AnalyticsParams }[] = [];
   readonly errors: RecordedError[] = [];
   readonly customKeys: Record<string, string | number | boolean> = {};
+  userId = '';
   /** When set, the next call of this method rejects (for failure tests). */
   failNext: keyof FirebasePort | null = null;
 
@@ -59,5 +60,9 @@ export class WebFirebase implements FirebasePort {
   setCustomKeys(args: { keys: Record<string, string | number | boolean> }) {
     Object.assign(this.customKeys, args.keys);
     return this.done('setCustomKeys');
+  }
+  setUserId(args: { userId: string }) {
+    this.userId = args.userId;
+    return this.done('setUserId');
   }
 }

@@ -1,0 +1,182 @@
+import { setupIonicReact } from '@ionic/react';
+import { afterLoginRefresh } from '../core/account/signIn';
+import { LoginManager } from '../core/account/LoginManager';
+import { DEV_TOOLS, config } from '../core/config';
+import { listenConnectivity } from '../core/device/connectivity';
+import {
+  getDeviceId,
+  loadDeviceFacts,
+  setCrashReportKeys,
+  startRefreshInfo,
+} from '../core/device/deviceFacts';
+import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
+import { logError, logInfo } from '../core/log/TKLog';
+import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { registerRequestDevHandle } from '../core/net/TKRequest';
+import { PreferencesStore } from '../core/storage/preferences';
+import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
+import { appPlatform } from '../platform/app';
+import { memoryPreferences } from '../platform/preferences';
+import { trekPlugin } from '../platform/trekPlugin';
+import { createLanguageController, LanguageController } from '../settings/LanguageController';
+import { registerDevSession } from './devSession';
+import { GlobalHelper } from './globalHelper';
+import { locator } from './locator';
+import { slideFadeAnimation } from './pageTransition';
+
+const TAG = 'TKLog';
+
+/** One awaited step of the start-up globals; a failure is logged and its default is used. */
+async function step<T>(
+  name: string,
+  run: () => Promise<T>,
+  fallback: () => T | Promise<T>,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logError(TAG, `start-up step "${name}" failed, using its default: ${String(error)}`);
+    return fallback();
+  }
+}
+
+/** What `initGlobals` reads from the platform; tests give fakes. */
+export interface GlobalsSources {
+  loadPrefs: () => Promise<PreferencesStore>;
+  loadDeviceFacts: () => Promise<unknown>;
+  packageInfo: () => Promise<{ packageName: string; appVersion: string; buildNumber: string }>;
+  deviceId: () => Promise<string>;
+  timeZone: () => Promise<string>;
+  supportStepCount: () => Promise<boolean>;
+  startRefreshInfo: () => Promise<void>;
+  listenConnectivity: () => Promise<void>;
+}
+
+export const platformGlobalsSources: GlobalsSources = {
+  loadPrefs: () => PreferencesStore.load(),
+  loadDeviceFacts,
+  packageInfo: () => appPlatform().packageInfo(),
+  deviceId: getDeviceId,
+  timeZone: () => appPlatform().localTimeZone(),
+  supportStepCount: () => trekPlugin().supportStepCount(),
+  startRefreshInfo,
+  listenConnectivity,
+};
+
+/**
+ * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (an empty
+ * store, empty device texts, the build's package facts, no device id, the zone `Intl` gives,
+ * no step counter), so a broken native call never leaves the app without a screen.
+ */
+export async function initGlobals(sources: GlobalsSources = platformGlobalsSources): Promise<void> {
+  // Without the platform store the app runs on one that lives for this run only.
+  GlobalHelper.prefs = await step('preferences', sources.loadPrefs, () =>
+    PreferencesStore.load(memoryPreferences()),
+  );
+  await step('device facts', sources.loadDeviceFacts, () => undefined);
+  GlobalHelper.osName = 'Android';
+  const pkg = await step('package facts', sources.packageInfo, () => ({
+    packageName: config.packageName,
+    appVersion: config.appVersion,
+    buildNumber: config.buildNumber,
+  }));
+  GlobalHelper.packageName = pkg.packageName;
+  GlobalHelper.appVersion = pkg.appVersion;
+  GlobalHelper.buildNumber = pkg.buildNumber;
+  GlobalHelper.deviceId = await step('device id', sources.deviceId, () => '');
+  GlobalHelper.soundEffectEnabled = GlobalHelper.prefs.getBool('sound_enable') ?? true;
+  GlobalHelper.vibrationEnabled = GlobalHelper.prefs.getBool('vibration_enable') ?? true;
+  GlobalHelper.timeZone = await step(
+    'time zone',
+    sources.timeZone,
+    () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  );
+  GlobalHelper.stepCounterSupported = await step(
+    'step counter',
+    sources.supportStepCount,
+    () => false,
+  );
+  // Start-up never waits on these two.
+  sources.startRefreshInfo().catch((e: unknown) => logError(TAG, `refresh failed, ${String(e)}`));
+  sources.listenConnectivity().catch((e: unknown) => logError(TAG, `connectivity, ${String(e)}`));
+}
+
+/** The steps of `appStart`, in their order; tests give fakes that record the calls. */
+export interface StartSteps {
+  initViewFramework: () => void;
+  initGlobals: () => Promise<void>;
+  startTracker: () => Promise<void>;
+  restoreLogin: () => Promise<void>;
+  registerLanguage: () => Promise<void>;
+  installRefreshConfig: () => void;
+  runRootApp: () => void;
+  setPortraitAndOverlay: () => Promise<void>;
+  trackAppStart: () => void;
+}
+
+export function trackAppStart(): void {
+  void TKTracker.instance.track(TKTrackerType.batch, 'trekora_app_start', false, {
+    time: String(Date.now()),
+  });
+}
+
+export function platformStartSteps(runRootApp: () => void): StartSteps {
+  return {
+    initViewFramework: () => setupIonicReact({ mode: 'md', navAnimation: slideFadeAnimation }),
+    initGlobals: () => initGlobals(),
+    startTracker: () => TKTracker.instance.start(),
+    restoreLogin: () => LoginManager.instance.restoreLoginState(afterLoginRefresh),
+    registerLanguage: async () => {
+      locator.lazyPut(LanguageController, () => createLanguageController());
+      // The root view asks for it at its first build; its first choice is awaited here so a
+      // first start does not flash English before the device language is known.
+      await locator.find(LanguageController)?.ready;
+    },
+    installRefreshConfig: () => installRefreshConfigBuilder(buildRefreshConfig),
+    runRootApp: () => {
+      if (DEV_TOOLS) installDevHandles();
+      runRootApp();
+      logInfo('TKApp', 'root view started');
+    },
+    setPortraitAndOverlay: () => appPlatform().setPortraitAndOverlay(),
+    trackAppStart,
+  };
+}
+
+/**
+ * The start-up body. Awaited steps finish before the next begins; one that fails is logged
+ * and start-up goes on, so the root view always mounts.
+ */
+export async function appStart(steps: StartSteps): Promise<void> {
+  const run = async (name: string, body: () => unknown) => {
+    try {
+      await body();
+    } catch (error) {
+      logError(TAG, `start-up step "${name}" failed: ${String(error)}`);
+    }
+  };
+  await run('view framework', steps.initViewFramework);
+  await run('globals', steps.initGlobals);
+  await run('tracker', steps.startTracker);
+  await run('login state', steps.restoreLogin);
+  await run('language', steps.registerLanguage);
+  await run('refresh indicator', steps.installRefreshConfig);
+  await run('root view', steps.runRootApp);
+  steps.setPortraitAndOverlay().catch((e: unknown) => {
+    logError(TAG, `orientation and bars, ${String(e)}`);
+  });
+  await run('app start record', steps.trackAppStart);
+}
+
+/** Wires the crash reporter's keys to the device facts once the service starts. */
+export function wireCrashReportKeys(): void {
+  TKFirebase.hooks.setCrashReportKeys = () => setCrashReportKeys(crashReporter);
+}
+
+function installDevHandles(): void {
+  // The browser tests reach the device stand-ins, the session seeding and the request client.
+  trekPlugin();
+  appPlatform();
+  registerDevSession();
+  registerRequestDevHandle();
+}
