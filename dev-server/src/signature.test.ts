@@ -54,9 +54,18 @@ describe('signature check', () => {
       /"hash" does not match/,
     ],
     [
-      'no Authorization',
+      'an empty Authorization',
       (c) => ({ ...c, headers: { ...c.headers, authorization: '' } }),
       /"Authorization" header does not match/,
+    ],
+    [
+      'no Authorization',
+      (c) => {
+        const headers = { ...c.headers };
+        delete headers.authorization;
+        return { ...c, headers };
+      },
+      /missing "Authorization"/,
     ],
     [
       'a changed Client-TimeStamp',

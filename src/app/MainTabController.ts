@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { textKey } from '../core/i18n/translate';
 import { adSdkReady, loadBottomBanner, showSplashAd } from '../ads/adReadiness';
 import { eventBus, NamedEvent, SwitchTabEvent, type EventBus, type Subscription } from './eventBus';
 import { GlobalHelper } from './globalHelper';
@@ -16,25 +17,25 @@ export interface MainTabItem {
 
 export const mainTabItems: readonly MainTabItem[] = [
   {
-    label: 'Home',
+    label: textKey('Home'),
     selectedIcon: 'assets/img/bar_home_selected.png',
     unselectedIcon: 'assets/img/bar_home.png',
     name: 'home',
   },
   {
-    label: 'Task',
+    label: textKey('Task'),
     selectedIcon: 'assets/img/bar_task_selected.png',
     unselectedIcon: 'assets/img/bar_task_unselected.png',
     name: 'task',
   },
   {
-    label: 'Bonus',
+    label: textKey('Bonus'),
     selectedIcon: 'assets/img/bar_bonus_selected.png',
     unselectedIcon: 'assets/img/bar_bonus.png',
     name: 'bonus',
   },
   {
-    label: 'Redeem',
+    label: textKey('Redeem'),
     selectedIcon: 'assets/img/bar_rewards_selected.png',
     unselectedIcon: 'assets/img/bar_rewards.png',
     name: 'rewards',

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { logInfo } from '../core/log/TKLog';
-import { closeDialog, hasOpenDialog } from '../core/ui/dialogs';
+import { closeAllDialogs, closeDialog, hasOpenDialog } from '../core/ui/dialogs';
+import { hideLoading } from '../core/ui/loading';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
 
 /**
@@ -51,10 +52,6 @@ export function hasNavigator(): boolean {
   return bridge !== undefined;
 }
 
-export function currentRouteName(): string {
-  return bridge?.currentPath() ?? '';
-}
-
 /** Opens a route on top; nothing happens when it is already on top, unless duplicates are allowed. */
 export function openRoute<N extends string>(
   name: N,
@@ -81,6 +78,9 @@ export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): v
     return;
   }
   if (!bridge) return;
+  // Every route goes, dialogs and the loading overlay included.
+  closeAllDialogs();
+  hideLoading();
   rootArgs.clear();
   rootArgs.set(name, args);
   pendingKind = 'root';

@@ -37,7 +37,6 @@ function rewardsArgs(query: LinkQuery): RewardsRouteArgs {
  * link can carry.
  */
 export const linkRouteParsers: LinkParsers = {
-  '/main': passQuery,
   '/home': passQuery,
   '/trends': passQuery,
   '/bonus': passQuery,

@@ -31,7 +31,10 @@ export function usePageController<T extends PageController>(
   useEffect(() => {
     locator.put(cls, controller, tag);
     controller.onInit?.();
-    return () => locator.delete(cls, tag);
+    // Another instance may have taken the slot meanwhile; only our own entry is removed.
+    return () => {
+      if (locator.find(cls, tag) === controller) locator.delete(cls, tag);
+    };
   }, [cls, controller, tag]);
   return controller;
 }

@@ -1,3 +1,4 @@
+import { textKey } from '../core/i18n/translate';
 /** The app's 27 route names, in the order of the route table. */
 export const routeNames = [
   '/main',
@@ -96,33 +97,36 @@ export function isRouteName(name: string): name is RouteName {
   return known.has(name);
 }
 
-/** The translation key of each route's title (the frame pages of later features show it). */
+/**
+ * The translation key of each route's title (the frame pages of later features show it); the
+ * trends and chart pages have untranslated titles of their own, so none here.
+ */
 export const routeTitles: Readonly<Record<RouteName, string>> = {
-  '/main': 'Home',
-  '/home': 'Home',
-  '/trends': 'Trends',
-  '/bonus': 'Bonus',
-  '/rewards': 'Redeem Rewards',
-  '/login': 'Login',
-  '/chart': 'Chart',
-  '/chart_line': 'Chart',
-  '/coin_history': 'Coin History',
-  '/settings': 'Settings',
+  '/main': textKey('Home'),
+  '/home': textKey('Home'),
+  '/trends': '',
+  '/bonus': textKey('Bonus'),
+  '/rewards': textKey('Redeem Rewards'),
+  '/login': '',
+  '/chart': '',
+  '/chart_line': '',
+  '/coin_history': textKey('Coin History'),
+  '/settings': textKey('Settings'),
   '/web': '',
-  '/daily_goal': 'Daily Goal',
-  '/feedback': 'Feedback',
-  '/redeem': 'Redeem',
-  '/account_delete': 'Delete Account',
-  '/permission_guide': 'System Permissions',
-  '/invite_friends': 'Invite Friends',
-  '/invite_rule': 'Invitation Rule',
-  '/invite_enter_code': 'Enter Code',
-  '/notice': 'Notice',
-  '/invitation_records': 'Invitation records',
-  '/language': 'Language',
-  '/my_chips': 'Play',
-  '/survey': 'Reward Surveys',
+  '/daily_goal': textKey('Daily Goal'),
+  '/feedback': textKey('Feedback'),
+  '/redeem': textKey('Redeem'),
+  '/account_delete': textKey('Delete Account'),
+  '/permission_guide': textKey('System Permissions'),
+  '/invite_friends': textKey('Invite Friends'),
+  '/invite_rule': textKey('Invitation Rule'),
+  '/invite_enter_code': textKey('Enter Code'),
+  '/notice': textKey('Notice'),
+  '/invitation_records': textKey('Invitation records'),
+  '/language': textKey('Language'),
+  '/my_chips': textKey('Play'),
+  '/survey': textKey('Reward Surveys'),
   '/splash': '',
-  '/invite_friends_container': 'Invite Friends',
-  '/task': 'Task Center',
+  '/invite_friends_container': textKey('Invite Friends'),
+  '/task': textKey('Task Center'),
 };

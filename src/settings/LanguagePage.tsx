@@ -2,13 +2,12 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { supportedLanguages } from '../core/i18n/languages';
 import { translate } from '../core/i18n/translate';
+import { assetUrl } from '../core/ui/assets';
 import { PageScaffold } from '../core/ui/PageScaffold';
 import { languageController } from './LanguageController';
 
 const RADIO_SELECTED = 'assets/img/radio_selected.png';
 const RADIO_UNSELECTED = 'assets/img/radio_unselected.png';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -46,7 +45,7 @@ export const LanguagePage = observer(function LanguagePage() {
             >
               <span>{entry.displayName}</span>
               <img
-                src={asset(selected ? RADIO_SELECTED : RADIO_UNSELECTED)}
+                src={assetUrl(selected ? RADIO_SELECTED : RADIO_UNSELECTED)}
                 alt=""
                 width={16}
                 height={16}

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator';
 import { setAppLocale } from '../i18n/translate';
+import { closeAllDialogs } from '../ui/dialogs';
+import { DialogHost } from '../ui/FeedbackHosts';
 import { DeleteAccountPage } from './DeleteAccountPage';
 import { deleteAccount } from './profile';
 
@@ -10,29 +12,36 @@ vi.mock('./profile', () => ({ deleteAccount: vi.fn(() => Promise.resolve()) }));
 beforeEach(() => {
   vi.clearAllMocks();
   locator.resetForTesting();
+  closeAllDialogs();
   setAppLocale({ languageCode: 'en', countryCode: 'US' });
 });
 
+function renderPage() {
+  return render(
+    <>
+      <DeleteAccountPage />
+      <DialogHost />
+    </>,
+  );
+}
+
 describe('DeleteAccountPage', () => {
   it('asks before deleting; Cancel deletes nothing', () => {
-    render(<DeleteAccountPage />);
+    renderPage();
     expect(screen.getByText(/You will not be able to recover this account/)).toBeTruthy();
-    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    expect(screen.queryByText('Are you sure to delete the account?')).toBeNull();
     fireEvent.click(screen.getByTestId('delete-account'));
     expect(screen.getByText('Are you sure to delete the account?')).toBeTruthy();
-    // Tapping outside the box leaves it open.
-    fireEvent.click(screen.getByTestId('delete-confirm'));
-    expect(screen.queryByTestId('delete-confirm')).not.toBeNull();
-    fireEvent.click(screen.getByText('Cancel'));
-    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    fireEvent.click(screen.getByTestId('confirm-dialog-left'));
+    expect(screen.queryByText('Are you sure to delete the account?')).toBeNull();
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
   it('closes the dialog and deletes on confirmation', () => {
-    render(<DeleteAccountPage />);
+    renderPage();
     fireEvent.click(screen.getByTestId('delete-account'));
-    fireEvent.click(screen.getByTestId('delete-confirm-ok'));
-    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    fireEvent.click(screen.getByTestId('confirm-dialog-right'));
+    expect(screen.queryByText('Are you sure to delete the account?')).toBeNull();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,85 +1,41 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { locator } from '../../app/locator';
+import { usePageController } from '../../app/pageController';
 import { translate } from '../i18n/translate';
+import { closeDialog, ConfirmDialog, showAppDialog } from '../ui/dialogs';
 import { PageScaffold } from '../ui/PageScaffold';
-import { DeleteAccountController } from './DeleteAccountController';
+import { deleteAccount } from './profile';
 
 const GREEN = '#4BC755';
 
-const confirmButton = {
-  flex: 1,
-  height: 44,
-  borderRadius: 22,
-  border: 'none',
-  fontSize: 16,
-  fontWeight: 600,
-} as const;
+/** The page keeps no state of its own; its controller exists so it follows the page lifecycle. */
+export class BlankController {}
 
-/** The confirmation; tapping outside does not close it. */
-const ConfirmDialog = observer(function ConfirmDialog(props: {
-  controller: DeleteAccountController;
-}) {
-  if (!props.controller.confirmOpen) return null;
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="delete-confirm"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 1000,
+/** Asks once more; tapping outside does not close the question. */
+export function showDeleteConfirmation(): void {
+  showAppDialog(
+    <ConfirmDialog
+      content={translate('DeleteDialogTip')}
+      left={{
+        text: translate('Cancel'),
+        decoration: { background: GREEN, borderRadius: 100 },
+        onTap: () => closeDialog(),
       }}
-    >
-      <div
-        style={{
-          background: '#fff',
-          borderRadius: 16,
-          padding: '24px 20px 20px',
-          margin: '0 32px',
-          boxShadow: '0 6px 24px rgba(0,0,0,0.25)',
-          textAlign: 'center',
-        }}
-      >
-        <p style={{ fontSize: 17, color: '#333', margin: '0 0 22px' }}>
-          {translate('DeleteDialogTip')}
-        </p>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <button
-            type="button"
-            style={{ ...confirmButton, background: '#EEEEEE', color: '#505050' }}
-            onClick={() => props.controller.cancel()}
-          >
-            {translate('Cancel')}
-          </button>
-          <button
-            type="button"
-            style={{ ...confirmButton, background: GREEN, color: '#fff' }}
-            data-testid="delete-confirm-ok"
-            onClick={() => void props.controller.confirm()}
-          >
-            {translate('Delete')}
-          </button>
-        </div>
-      </div>
-    </div>
+      right={{
+        text: translate('Delete'),
+        decoration: { background: 'linear-gradient(#E3E3E3, #B7B7B7)', borderRadius: 100 },
+        onTap: () => {
+          closeDialog();
+          void deleteAccount();
+        },
+      }}
+    />,
+    { barrier: 'transparent' },
   );
-});
+}
 
 /** "/account_delete". */
 export const DeleteAccountPage = observer(function DeleteAccountPage() {
-  const [controller] = useState(() => new DeleteAccountController());
-
-  useEffect(() => {
-    locator.put(DeleteAccountController, controller);
-    return () => locator.delete(DeleteAccountController);
-  }, [controller]);
-
+  usePageController(BlankController, () => new BlankController());
   return (
     <PageScaffold title={translate('Delete Account')} background="#F8F8F8">
       <p
@@ -97,7 +53,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
       <button
         type="button"
         data-testid="delete-account"
-        onClick={() => controller.askToDelete()}
+        onClick={showDeleteConfirmation}
         style={{
           display: 'block',
           width: 'calc(100% - 52px)',
@@ -113,7 +69,6 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
       >
         {translate('Delete')}
       </button>
-      <ConfirmDialog controller={controller} />
     </PageScaffold>
   );
 });

@@ -133,8 +133,13 @@ export class LoginManager {
     if (stored !== null) return stored;
     const legacy = prefs?.getString(SID_KEY);
     if (legacy === undefined) return '';
-    this.writeSecure(legacy);
-    void prefs?.remove(SID_KEY).catch(() => undefined);
+    // The plain copy goes only once the secure one is written, so a failed write loses nothing.
+    try {
+      await this.secure.set(SID_KEY, legacy);
+      void prefs?.remove(SID_KEY);
+    } catch (err) {
+      logError(TAG, `secure storage write failed: ${String(err)}`);
+    }
     return legacy;
   }
 

@@ -31,9 +31,12 @@ function bindActiveAt(data: Record<string, unknown>): number | undefined {
 /** Loads the profile texts of the signed-in user and the account's activation time. */
 export async function refreshProfile(): Promise<void> {
   const login = LoginManager.instance;
-  const res = await TKRequest.instance.get(ApiUrls.profileUrl, { id: String(login.userId) });
+  const userId = login.userId;
+  const res = await TKRequest.instance.get(ApiUrls.profileUrl, { id: String(userId) });
   logInfo('LoginManager', `profile: ${printForLog(res.toLogMap())}`);
   if (res.code !== 0) return;
+  // A late answer for a user who has meanwhile logged out (or been replaced) is dropped.
+  if (login.userId !== userId) return;
   const data = asRecord(res.data) ?? {};
   const profile = asRecord(data.profile) ?? {};
   login.setProfile({

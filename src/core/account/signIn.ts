@@ -190,7 +190,8 @@ export async function thirdLogin(
   // Nothing is stored before the whole answer was read: a half-stored login would start
   // the next launch in a broken state.
   const parsed = parseThirdLoginData(res.data);
-  if (!parsed) return fail(undefined);
+  // An answer of code 0 that names no usable user is a failure: it must not read as code 0.
+  if (!parsed) return { ...fail(undefined), code: -1 };
   LoginManager.instance.saveUser(parsed.sid, parsed.uid);
   void GlobalHelper.prefs.setInt('active_at', parsed.activeAtSec);
   logInfo('LoginManager', 'Third Login Success');

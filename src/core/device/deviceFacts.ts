@@ -122,7 +122,7 @@ type Fact = keyof typeof DevInfo;
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(Math.trunc(value));
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return '';
 }
@@ -174,7 +174,8 @@ export interface CrashKeyWriter {
 
 export function setCrashReportKeys(reporter: CrashKeyWriter): void {
   const uid = String(LoginManager.instance.userId);
-  reporter.setUserId(uid);
+  const failed = (e: unknown) => logError(TAG, `crash report key failed: ${String(e)}`);
+  Promise.resolve(reporter.setUserId(uid)).catch(failed);
   const keys: [string, string][] = [
     ['user_id', uid],
     ['dev_id', GlobalHelper.deviceId],
@@ -187,5 +188,5 @@ export function setCrashReportKeys(reporter: CrashKeyWriter): void {
     ['is_multi', DevInfo.multi],
     ['has_lock', DevInfo.hasLock],
   ];
-  for (const [k, v] of keys) reporter.setCustomKey(k, v);
+  for (const [k, v] of keys) Promise.resolve(reporter.setCustomKey(k, v)).catch(failed);
 }

@@ -36,9 +36,11 @@ describe('translate', () => {
     expect(translateWithArgs(key, args)).toBe(expected);
   });
 
-  it('leaves surplus placeholders and does not re-fill from inserted text', () => {
+  it('fills each placeholder once, also when an argument holds "%s"', () => {
     setAppLocale({ languageCode: 'en' });
-    expect(translateWithArgs('Got some coins', ['%s'])).toBe('Got %s Coins');
+    // A text no table holds is its own value, which gives a fixture with two placeholders.
+    expect(translateWithArgs('A %s B %s', ['%s', 'X'])).toBe('A %s B X');
+    expect(translateWithArgs('A %s B %s', ['1'])).toBe('A 1 B %s');
   });
 });
 

@@ -46,10 +46,14 @@ export function translate(key: string): string {
 export function translateWithArgs(key: string, args: readonly unknown[]): string {
   let text = translate(key);
   if (args.length === 0) return text;
+  // Search on after each inserted argument, so an argument holding "%s" is not filled again.
+  let from = 0;
   for (const arg of args) {
-    const at = text.indexOf('%s');
+    const at = text.indexOf('%s', from);
     if (at < 0) break;
-    text = text.slice(0, at) + String(arg) + text.slice(at + 2);
+    const value = String(arg);
+    text = text.slice(0, at) + value + text.slice(at + 2);
+    from = at + value.length;
   }
   return text;
 }

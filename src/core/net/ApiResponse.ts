@@ -29,7 +29,7 @@ export class ApiResponse {
   get code(): number | undefined {
     if (this.isFailureRecord) return -1;
     const raw = this.body?.dm_error;
-    if (typeof raw === 'number' && Number.isFinite(raw)) return Math.trunc(raw);
+    if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
     if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) return Number(raw.trim());
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { logError } from '../log/TKLog';
 import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
 
 type Stored = string | number | boolean | string[];
@@ -90,9 +91,15 @@ export class PreferencesStore {
     return this.chain(() => this.backend.set(key, JSON.stringify(value)));
   }
 
+  /**
+   * Writes run one after another and never reject: the value already holds in memory for this
+   * run, so a failed platform write is logged rather than handed to callers that do not wait.
+   */
   private chain(op: () => Promise<void>): Promise<void> {
-    const done = this.writes.then(op);
-    this.writes = done.catch(() => undefined);
+    const done = this.writes.then(op).catch((error: unknown) => {
+      logError('Preferences', `write failed, ${String(error)}`);
+    });
+    this.writes = done;
     return done;
   }
 }

@@ -48,15 +48,17 @@ export function AutoCarousel({
   }, [itemCount]);
 
   if (itemCount <= 0) return null;
+  // Fewer items than before: a page past the copy of item 0 would show nothing.
+  const page = position.page > itemCount ? 0 : position.page;
   const pages = Array.from({ length: itemCount + 1 }, (_, i) => (i < itemCount ? i : 0));
   return (
     <div style={{ overflow: 'hidden', width: '100%', height: '100%' }} data-testid="auto-carousel">
       <div
-        data-page={position.page}
+        data-page={page}
         style={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(${-100 * position.page}%)`,
+          transform: `translateX(${-100 * page}%)`,
           transition: position.animate ? 'transform 1s linear' : 'none',
         }}
       >

@@ -87,7 +87,6 @@ export function SlidingTabSwitch({
               fontSize: 16,
               fontWeight,
               color: i === selected ? '#FFFFFF' : '#929292',
-              font: 'inherit',
               fontFamily: 'inherit',
             }}
           >

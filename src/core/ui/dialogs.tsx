@@ -69,6 +69,11 @@ export function closeDialog(id?: number): void {
   if (closed) reportOverlay('dialog', false);
 }
 
+/** Closes every dialog (when all routes are replaced). */
+export function closeAllDialogs(): void {
+  while (dialogStore.pop()) reportOverlay('dialog', false);
+}
+
 const frameStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,

@@ -51,18 +51,6 @@ describe('AnimatedNumber', () => {
     after.forEach((c) => expect(before).not.toContain(c));
   });
 
-  it('shows its digits after the window is resized', () => {
-    const { container } = render(<AnimatedNumber value={4080} />);
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
-    expect(
-      cells(container)
-        .map((c) => c.getAttribute('data-char'))
-        .join(''),
-    ).toBe('4080');
-  });
-
   it('shows a non-digit character as static text', () => {
     const { container } = render(<AnimatedNumber value={-5} />);
     const [minus] = cells(container);

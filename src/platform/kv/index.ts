@@ -11,10 +11,14 @@ export function memoryKvStore(): KvStore {
   return WebKvStore.inMemory();
 }
 
-/** Opens the default instance of the memory-mapped store under the documents directory. */
+/** Opens the default instance of the memory-mapped store under the app's own files directory. */
 export async function openKvStore(subDir = 'mmkv'): Promise<KvStore> {
   if (isNativePlatform()) {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: subDir });
+    const { uri } = await Filesystem.getUri({
+      // The app's private directory: the shared Documents folder is readable by other apps.
+      directory: Directory.Data,
+      path: subDir,
+    });
     return openNativeKvStore(uri.replace(/^file:\/\//, ''));
   }
   return WebKvStore.open(subDir);
