@@ -26,7 +26,7 @@ describe('LoginPage', () => {
     expect(screen.getByRole('button', { name: 'Continue with Facebook' })).toBe(
       screen.getByTestId('login-facebook'),
     );
-    expect(screen.getByTestId('login-apple').hidden).toBe(true);
+    expect(screen.getByTestId('login-apple').closest('[hidden]')).not.toBeNull();
     expect(locator.isRegistered(LoginController)).toBe(true);
     unmount();
     expect(locator.isRegistered(LoginController)).toBe(false);

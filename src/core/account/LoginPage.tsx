@@ -6,6 +6,7 @@ import { openRoute } from '../../app/navigation';
 import { config } from '../config';
 import { translate, translateWithArgs } from '../i18n/translate';
 import { logScreenView } from '../log/TKAnalytics';
+import { LoginButton } from '../ui/widgets';
 import { LoginController } from './LoginController';
 import './LoginPage.css';
 
@@ -58,25 +59,6 @@ function LoginArt() {
   );
 }
 
-function LetterIcon({ letter, color }: { letter: string; color: string }) {
-  return (
-    <svg width="26" height="26" viewBox="0 0 26 26" aria-hidden="true">
-      <circle cx="13" cy="13" r="13" fill="#ffffff" />
-      <text
-        x="13"
-        y="18.5"
-        textAnchor="middle"
-        fontSize="16"
-        fontWeight="700"
-        fontFamily="sans-serif"
-        fill={color}
-      >
-        {letter}
-      </text>
-    </svg>
-  );
-}
-
 const gap = (px: number): CSSProperties => ({ height: px, flex: 'none' });
 
 /** "/login": the only way in without a stored login. */
@@ -95,40 +77,32 @@ export const LoginPage = observer(function LoginPage() {
         <div className="tk-login-column">
           <LoginArt />
           <div style={gap(80)} />
-          <button
-            type="button"
-            className="tk-login-button"
-            style={{ background: '#4CAF50' }}
-            data-testid="login-google"
-            onClick={() => void controller.onGoogleLoginTap()}
-          >
-            <LetterIcon letter="G" color="#4CAF50" />
-            {translateWithArgs('Continue with', ['Google'])}
-          </button>
+          <LoginButton
+            icon="assets/img/login_google.png"
+            text={translateWithArgs('Continue with', ['Google'])}
+            colour="#4CAF50"
+            testId="login-google"
+            onTap={() => void controller.onGoogleLoginTap()}
+          />
           <div style={gap(16)} />
-          <button
-            type="button"
-            className="tk-login-button"
-            style={{ background: '#3D5A98' }}
-            data-testid="login-facebook"
-            onClick={() => void controller.onFacebookLoginTap()}
-          >
-            <LetterIcon letter="f" color="#3D5A98" />
-            {translateWithArgs('Continue with', ['Facebook'])}
-          </button>
+          <LoginButton
+            icon="assets/img/login_facebook.png"
+            text={translateWithArgs('Continue with', ['Facebook'])}
+            colour="#3D5A98"
+            testId="login-facebook"
+            onTap={() => void controller.onFacebookLoginTap()}
+          />
           <div style={gap(16)} />
           {/* Android has no Apple sign-in; the button exists but takes no space. */}
-          <button
-            type="button"
-            className="tk-login-button"
-            style={{ background: '#000000' }}
-            data-testid="login-apple"
-            hidden
-            onClick={() => void controller.onAppleLoginTap()}
-          >
-            <LetterIcon letter="A" color="#000000" />
-            {translateWithArgs('Continue with', ['Apple'])}
-          </button>
+          <div hidden>
+            <LoginButton
+              icon="assets/img/login_apple.png"
+              text={translateWithArgs('Continue with', ['Apple'])}
+              colour="#000000"
+              testId="login-apple"
+              onTap={() => void controller.onAppleLoginTap()}
+            />
+          </div>
           <div style={gap(88)} />
           <p className="tk-login-agreement">
             {translate('By signing in,you accept')}{' '}
