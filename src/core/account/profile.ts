@@ -2,30 +2,15 @@ import { GlobalHelper } from '../../app/globalHelper';
 import { replaceAllRoutes } from '../../app/navigation';
 import { translate } from '../i18n/translate';
 import { logInfo, printForLog } from '../log/TKLog';
+import { asRecord, bindActiveAt } from '../net/answerFields';
 import { ApiUrls } from '../net/ApiUrls';
 import { TKRequest } from '../net/TKRequest';
 import { hideLoading, showLoading } from '../ui/loading';
 import { showToast } from '../ui/toast';
 import { LoginManager } from './LoginManager';
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-/** "active_at" of the first "bind_info" entry, or undefined when the answer has none. */
-function bindActiveAt(data: Record<string, unknown>): number | undefined {
-  const list = data.bind_info;
-  const first = Array.isArray(list) ? asRecord(list[0]) : undefined;
-  const raw = first?.active_at;
-  if (typeof raw === 'number' && Number.isFinite(raw)) return Math.trunc(raw);
-  if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw);
-  return undefined;
 }
 
 /** Loads the profile texts of the signed-in user and the account's activation time. */

@@ -14,6 +14,7 @@ import { hideLoading, showLoading } from '../ui/loading';
 import { showToast } from '../ui/toast';
 import { LoginManager, TKLoginPlatform, TKLoginStatus } from './LoginManager';
 import { refreshProfile } from './profile';
+import { asBool, asInt, asRecord, bindActiveAt } from '../net/answerFields';
 
 export type SignInPlatformText = 'google' | 'facebook' | 'apple';
 
@@ -61,30 +62,9 @@ export function activatedOverAWeek(activeAtSec: number, now: Date = new Date()):
   return activeAtSec !== 0 && daysSinceActivation(activeAtSec, now) > 7;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function asInt(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
-
-function asBool(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return undefined;
-}
-
 /** "active_at" of the first "bind_info" entry; 0 when there is none. */
 export function firstBindActiveAt(data: Record<string, unknown>, tag: string): number {
-  const list = data.bind_info;
-  const first = Array.isArray(list) ? asRecord(list[0]) : undefined;
-  const activeAt = first ? asInt(first.active_at) : undefined;
+  const activeAt = bindActiveAt(data);
   if (activeAt === undefined) {
     logInfo(tag, 'bind_info without active_at, taken as 0');
     return 0;
