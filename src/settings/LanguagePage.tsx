@@ -2,13 +2,12 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { supportedLanguages } from '../core/i18n/languages';
 import { translate } from '../core/i18n/translate';
+import { assetUrl } from '../core/ui/assets';
 import { PageScaffold } from '../core/ui/PageScaffold';
 import { languageController } from './LanguageController';
 
 const RADIO_SELECTED = 'assets/img/radio_selected.png';
 const RADIO_UNSELECTED = 'assets/img/radio_unselected.png';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -30,7 +29,12 @@ const rowStyle: CSSProperties = {
 export const LanguagePage = observer(function LanguagePage() {
   const [controller] = useState(languageController);
   return (
-    <PageScaffold title={translate('Language')} background="#FFFFFF" bodyPadding="0 12px">
+    <PageScaffold
+      title={translate('Language')}
+      background="#FFFFFF"
+      bodyPadding="0 12px"
+      testId="page-language"
+    >
       <div role="radiogroup" aria-label={translate('Language')} style={{ paddingTop: 11 }}>
         {supportedLanguages.map((entry, index) => {
           const selected = index === controller.selectedIndex;
@@ -46,7 +50,7 @@ export const LanguagePage = observer(function LanguagePage() {
             >
               <span>{entry.displayName}</span>
               <img
-                src={asset(selected ? RADIO_SELECTED : RADIO_UNSELECTED)}
+                src={assetUrl(selected ? RADIO_SELECTED : RADIO_UNSELECTED)}
                 alt=""
                 width={16}
                 height={16}
