@@ -1,7 +1,9 @@
 import { hideLoading, showLoading } from '../core/ui/loading';
 import { registerDevHandle } from '../platform/devHandle';
+import { capacitorPreferences } from '../platform/preferences';
 import { eventBus, NamedEvent, SwitchTabEvent } from './eventBus';
 import { GlobalHelper } from './globalHelper';
+import { goBack, openRoute } from './navigation';
 
 export interface SeededLogin {
   userId: number;
@@ -19,6 +21,8 @@ export function registerDevSession(): void {
   eventBus.on(SwitchTabEvent, (e) => events.push(`SwitchTab:${e.index}`));
   registerDevHandle('events', { fired: events });
   registerDevHandle('ui', { showLoading, hideLoading });
+  // Pages that have no way in yet are reached the way the app itself opens them.
+  registerDevHandle('navigation', { openRoute, goBack });
   registerDevHandle('session', {
     async seedLogin({ userId, sid, platform }: SeededLogin): Promise<void> {
       const prefs = GlobalHelper.prefs;
@@ -27,6 +31,12 @@ export function registerDevSession(): void {
       void prefs.setInt('userId', userId);
       void prefs.setString('sid', sid);
       await prefs.settled();
+    },
+    /** What the platform store holds under the key once pending writes are through. */
+    async storedPreference(key: string): Promise<unknown> {
+      await GlobalHelper.prefs.settled();
+      const raw = await capacitorPreferences.get(key);
+      return raw === null ? null : (JSON.parse(raw) as unknown);
     },
     async setPreference(key: string, value: string | number | boolean): Promise<void> {
       const prefs = GlobalHelper.prefs;

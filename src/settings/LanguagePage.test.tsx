@@ -55,8 +55,8 @@ describe('LanguagePage', () => {
       'Tiếng Việt',
     ]);
     expect(row('English').getAttribute('aria-checked')).toBe('true');
-    expect(radioImage('English')).toMatch(/assets\/img\/radio_selected\.svg$/);
-    expect(radioImage('Français')).toMatch(/assets\/img\/radio_unselected\.svg$/);
+    expect(radioImage('English')).toMatch(/^\/assets\/img\/radio_selected\.svg$/);
+    expect(radioImage('Français')).toMatch(/^\/assets\/img\/radio_unselected\.svg$/);
     expect(screen.getByText('Language')).toBeTruthy();
   });
 

@@ -29,7 +29,12 @@ const rowStyle: CSSProperties = {
 export const LanguagePage = observer(function LanguagePage() {
   const [controller] = useState(languageController);
   return (
-    <PageScaffold title={translate('Language')} background="#FFFFFF" bodyPadding="0 12px">
+    <PageScaffold
+      title={translate('Language')}
+      background="#FFFFFF"
+      bodyPadding="0 12px"
+      testId="page-language"
+    >
       <div role="radiogroup" aria-label={translate('Language')} style={{ paddingTop: 11 }}>
         {supportedLanguages.map((entry, index) => {
           const selected = index === controller.selectedIndex;
