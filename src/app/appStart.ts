@@ -18,6 +18,7 @@ import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refr
 import { appPlatform } from '../platform/app';
 import { memoryPreferences } from '../platform/preferences';
 import { trekPlugin } from '../platform/trekPlugin';
+import { vpnDetector } from '../platform/vpnDetector';
 import { createLanguageController, LanguageController } from '../settings/LanguageController';
 import { registerDevSession } from './devSession';
 import { GlobalHelper } from './globalHelper';
@@ -174,9 +175,11 @@ export function wireCrashReportKeys(): void {
 }
 
 function installDevHandles(): void {
-  // The browser tests reach the device stand-ins, the session seeding and the request client.
+  // The browser tests reach the device stand-ins, the session seeding and the request client;
+  // the VPN switch must be there before the first sign-in tap asks for it.
   trekPlugin();
   appPlatform();
+  vpnDetector();
   registerDevSession();
   registerRequestDevHandle();
 }

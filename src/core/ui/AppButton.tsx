@@ -20,7 +20,9 @@ export function AppButton(props: AppButtonProps) {
     <button
       type="button"
       data-testid={props.testId}
-      onClick={props.onTap}
+      // The tap handler takes no arguments; handing it the click event would make a handler
+      // with an optional parameter, such as `closeDialog`, read the event as that parameter.
+      onClick={() => props.onTap?.()}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -8,7 +8,8 @@ import { setVibrationForTesting, type VibrateArgs } from '../../platform/vibrati
 import * as TKLog from '../log/TKLog';
 import { copyToClipboard } from './clipboard';
 import { EffectUtils } from './effects';
-import { ToastHost } from './FeedbackHosts';
+import { closeDialog, showMessageDialog } from './dialogs';
+import { DialogHost, ToastHost } from './FeedbackHosts';
 import { PermissionHelper } from './PermissionHelper';
 import { showShortToast, showToast } from './toast';
 
@@ -49,6 +50,16 @@ describe('toasts', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('message dialog', () => {
+  it('closes on OK when its action is the plain closeDialog', () => {
+    render(<DialogHost />);
+    act(() => showMessageDialog('Please turn off VPN', closeDialog));
+    expect(screen.getByTestId('message-dialog-text').textContent).toBe('Please turn off VPN');
+    act(() => screen.getByTestId('message-dialog-ok').click());
+    expect(screen.queryByTestId('message-dialog-text')).toBeNull();
   });
 });
 
