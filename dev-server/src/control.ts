@@ -86,11 +86,11 @@ export function rawQueryOf(req: FastifyRequest): string {
 }
 
 /**
- * Records every call and applies forced answers. Runs before the feature routes; installed
- * in test mode only (the control routes likewise).
+ * Records every call (also those the signature check refuses) and serves the control routes.
+ * Installed in test mode only, before the signature check.
  */
 export function installControl(app: FastifyInstance, db: Db, state: ControlState): void {
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preHandler', async (req: FastifyRequest) => {
     const path = pathOf(req);
     if (isControlPath(path) || req.method === 'OPTIONS') return;
     const call: ReceivedCall = {
@@ -104,20 +104,6 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
     };
     state.received.push(call);
     if (state.received.length > MAX_RECEIVED) state.received.shift();
-
-    const forced = takeForced(state, path);
-    if (!forced) return;
-    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
-    if (forced.omitTraceId) reply.header('x-omit-trace-id', '1');
-    if (forced.status !== undefined) {
-      return reply.code(forced.status).type('text/plain').send(`forced status ${forced.status}`);
-    }
-    if (forced.nonJson) {
-      return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
-    }
-    if (forced.code !== undefined) {
-      return sendEnvelope(reply, forced.data ?? null, forced.code, forced.message ?? 'forced');
-    }
   });
 
   app.addHook('onResponse', async (req, reply) => {
@@ -152,5 +138,29 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
   app.get('/__control/received', async (req) => {
     const { path } = req.query as { path?: string };
     return { calls: path ? state.received.filter((c) => c.path === path) : state.received };
+  });
+}
+
+/**
+ * Serves the answers a test forced for a path. Installed after the signature check, so a
+ * forced answer is only given to a call the check let through.
+ */
+export function installForcedAnswers(app: FastifyInstance, state: ControlState): void {
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req);
+    if (isControlPath(path) || req.method === 'OPTIONS') return;
+    const forced = takeForced(state, path);
+    if (!forced) return;
+    if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+    if (forced.omitTraceId) reply.header('x-omit-trace-id', '1');
+    if (forced.status !== undefined) {
+      return reply.code(forced.status).type('text/plain').send(`forced status ${forced.status}`);
+    }
+    if (forced.nonJson) {
+      return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
+    }
+    if (forced.code !== undefined) {
+      return sendEnvelope(reply, forced.data ?? null, forced.code, forced.message ?? 'forced');
+    }
   });
 }

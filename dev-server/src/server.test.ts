@@ -56,7 +56,9 @@ describe('dev-server', () => {
       url: '/__control/force',
       payload: { path: '/api/trek/ping', ...force },
     });
-    const forced = await server.app.inject({ url: '/api/trek/ping' });
+    // An unsigned call is refused before any forced answer, which waits for a signed one.
+    expect((await server.app.inject({ url: '/api/trek/ping' })).statusCode).toBe(401);
+    const forced = await server.app.inject(signedPing());
     expect(forced.statusCode).toBe(status);
     check(forced.body);
     const next = await server.app.inject(signedPing());

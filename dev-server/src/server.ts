@@ -1,9 +1,15 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createControlState, installControl, type ControlState } from './control';
+import {
+  createControlState,
+  installControl,
+  installForcedAnswers,
+  type ControlState,
+} from './control';
 import { openDb, type Db } from './db';
 import { newTraceId } from './envelope';
 import { registerRoutes } from './routes';
+import { installSignatureCheck } from './signature';
 import { readSettings, type DevServerSettings } from './settings';
 
 export interface DevServer {
@@ -50,7 +56,11 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
 
   app.get('/__health', async () => ({ ok: true, testMode: settings.testMode }));
 
+  // Hook order: record the call, check its signature, then serve a forced answer.
   if (settings.testMode) installControl(app, db, control);
+  // Unit tests of route logic may turn the check off.
+  if (settings.verifySignatures) installSignatureCheck(app, settings);
+  if (settings.testMode) installForcedAnswers(app, control);
   registerRoutes({ app, db, settings, control });
 
   return { app, db, settings, control };

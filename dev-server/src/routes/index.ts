@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlState } from '../control';
 import type { Db } from '../db';
 import type { DevServerSettings } from '../settings';
-import { installSignatureCheck } from '../signature';
 import { registerAccountRoutes } from './account';
 import { registerInviteRoutes } from './invite';
 import { registerLogUploadRoutes } from './logUpload';
@@ -19,8 +18,6 @@ export interface RouteContext {
 
 /** The feature routes of the four services; each module adds its endpoints. */
 export function registerRoutes(ctx: RouteContext): void {
-  // Before any route: every "/api/" call is checked (unit tests of route logic may turn it off).
-  if (ctx.settings.verifySignatures) installSignatureCheck(ctx.app, ctx.settings);
   registerSecurityRoutes(ctx);
   registerRemoteConfigRoutes(ctx);
   registerAccountRoutes(ctx);

@@ -90,12 +90,14 @@ describe('TKRequest against dev-server', () => {
   });
 
   it('gives up on a slow answer at the time-out', async () => {
-    server.control.forced.push({ path: '/api/trek/remote_conf/get', delayMs: 400 });
+    // An unsigned raw upload, so the delay applies without a signature.
+    server.control.forced.push({ path: '/log/upload', delayMs: 400 });
     await expect(
       fetchTransport.send({
-        method: 'GET',
-        url: `${base}/api/trek/remote_conf/get`,
-        headers: {},
+        method: 'POST',
+        url: `${base}/log/upload`,
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: new Uint8Array([1]),
         timeoutMs: 50,
       }),
     ).rejects.toThrow(/timeout after 50 ms/);
