@@ -1,26 +1,16 @@
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { createNativeAppPlatform } from './native';
 import type { AppPlatform } from './types';
 import { WebAppPlatform } from './web';
+import { definePort } from '../port';
 
 export type { AppPlatform, LifecycleState, PackageFacts } from './types';
 
-let instance: AppPlatform | undefined;
+const port = definePort<AppPlatform>(
+  'app',
+  () => createNativeAppPlatform(),
+  () => new WebAppPlatform(),
+);
 
-export function appPlatform(): AppPlatform {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = createNativeAppPlatform();
-    } else {
-      const web = new WebAppPlatform();
-      registerDevHandle('app', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const appPlatform = (): AppPlatform => port.get();
 
-export function setAppPlatformForTesting(platform: AppPlatform | undefined): void {
-  instance = platform;
-}
+export const setAppPlatformForTesting = port.setForTesting;

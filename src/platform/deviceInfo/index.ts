@@ -1,27 +1,17 @@
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { createNativeDeviceInfo } from './native';
 import type { DeviceInfoPort } from './types';
 import { WebDeviceInfo } from './web';
+import { definePort } from '../port';
 
 export type { AndroidFactsMap, DeviceInfoPort } from './types';
 export { WebDeviceInfo } from './web';
 
-let instance: DeviceInfoPort | undefined;
+const port = definePort<DeviceInfoPort>(
+  'deviceInfo',
+  () => createNativeDeviceInfo(),
+  () => new WebDeviceInfo(),
+);
 
-export function deviceInfo(): DeviceInfoPort {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = createNativeDeviceInfo();
-    } else {
-      const web = new WebDeviceInfo() satisfies DeviceInfoPort;
-      registerDevHandle('deviceInfo', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const deviceInfo = (): DeviceInfoPort => port.get();
 
-export function setDeviceInfoForTesting(port: DeviceInfoPort | undefined): void {
-  instance = port;
-}
+export const setDeviceInfoForTesting = port.setForTesting;

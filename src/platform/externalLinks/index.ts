@@ -1,7 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { WebExternalLinks } from './web';
+import { definePort } from '../port';
 
 /** Hands a link to another app of the phone. */
 export interface ExternalLinksPort {
@@ -14,25 +13,18 @@ interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
-let instance: ExternalLinksPort | undefined;
+const port = definePort<ExternalLinksPort>(
+  'externalLinks',
+  () => {
+    const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
+    return {
+      canOpen: async (url) => (await plugin.canOpenUrl({ url })).value,
+      open: async (url) => void (await plugin.openUrl({ url })),
+    };
+  },
+  () => new WebExternalLinks(),
+);
 
-export function externalLinks(): ExternalLinksPort {
-  if (!instance) {
-    if (isNativePlatform()) {
-      const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
-      instance = {
-        canOpen: async (url) => (await plugin.canOpenUrl({ url })).value,
-        open: async (url) => void (await plugin.openUrl({ url })),
-      };
-    } else {
-      const web = new WebExternalLinks();
-      registerDevHandle('externalLinks', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const externalLinks = (): ExternalLinksPort => port.get();
 
-export function setExternalLinksForTesting(port: ExternalLinksPort | undefined): void {
-  instance = port;
-}
+export const setExternalLinksForTesting = port.setForTesting;

@@ -1,26 +1,16 @@
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { createNativeFirebase } from './native';
 import type { FirebasePort } from './types';
 import { WebFirebase } from './web';
+import { definePort } from '../port';
 
 export type { AnalyticsParams, FirebasePort } from './types';
 
-let instance: FirebasePort | undefined;
+const port = definePort<FirebasePort>(
+  'firebase',
+  () => createNativeFirebase(),
+  () => new WebFirebase(),
+);
 
-export function firebase(): FirebasePort {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = createNativeFirebase();
-    } else {
-      const web = new WebFirebase();
-      registerDevHandle('firebase', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const firebase = (): FirebasePort => port.get();
 
-export function setFirebaseForTesting(port: FirebasePort | undefined): void {
-  instance = port;
-}
+export const setFirebaseForTesting = port.setForTesting;

@@ -1,27 +1,17 @@
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { createNativeLogChannel } from './native';
 import type { NativeLogChannel } from './types';
 import { WebLogChannel } from './web';
+import { definePort } from '../port';
 
 export type { LogFile, NativeLogChannel } from './types';
 
-let instance: NativeLogChannel | undefined;
+const port = definePort<NativeLogChannel>(
+  'log',
+  () => createNativeLogChannel(),
+  () => new WebLogChannel(),
+);
 
 /** The channel "log": the phone's log files, or the browser's bounded store. */
-export function logChannel(): NativeLogChannel {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = createNativeLogChannel();
-    } else {
-      const web = new WebLogChannel();
-      registerDevHandle('log', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const logChannel = (): NativeLogChannel => port.get();
 
-export function setLogChannelForTesting(channel: NativeLogChannel | undefined): void {
-  instance = channel;
-}
+export const setLogChannelForTesting = port.setForTesting;

@@ -1,7 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { WebPermissions } from './web';
+import { definePort } from '../port';
 
 export type AppPermission =
   'activityRecognition' | 'notification' | 'sensors' | 'appTrackingTransparency';
@@ -20,22 +19,15 @@ interface NativePermissionsPlugin {
   }): Promise<{ result: Record<string, PermissionStatus> }>;
 }
 
-let instance: PermissionsPort | undefined;
+const port = definePort<PermissionsPort>(
+  'permissions',
+  () => {
+    const plugin = registerPlugin<NativePermissionsPlugin>('permissions');
+    return { request: async (permission) => (await plugin.request({ permission })).result };
+  },
+  () => new WebPermissions(),
+);
 
-export function permissions(): PermissionsPort {
-  if (!instance) {
-    if (isNativePlatform()) {
-      const plugin = registerPlugin<NativePermissionsPlugin>('permissions');
-      instance = { request: async (permission) => (await plugin.request({ permission })).result };
-    } else {
-      const web = new WebPermissions();
-      registerDevHandle('permissions', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const permissions = (): PermissionsPort => port.get();
 
-export function setPermissionsForTesting(port: PermissionsPort | undefined): void {
-  instance = port;
-}
+export const setPermissionsForTesting = port.setForTesting;

@@ -1,7 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { WebVibration } from './web';
+import { definePort } from '../port';
 
 /** Arguments of the channel "vibration", method "vibrate"; the duration is in milliseconds. */
 export interface VibrateArgs {
@@ -16,21 +15,12 @@ export interface VibrationPort {
   vibrate(args: VibrateArgs): Promise<void>;
 }
 
-let instance: VibrationPort | undefined;
+const port = definePort<VibrationPort>(
+  'vibration',
+  () => registerPlugin<VibrationPort>('vibration'),
+  () => new WebVibration(),
+);
 
-export function vibration(): VibrationPort {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = registerPlugin<VibrationPort>('vibration');
-    } else {
-      const web = new WebVibration();
-      registerDevHandle('vibration', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const vibration = (): VibrationPort => port.get();
 
-export function setVibrationForTesting(port: VibrationPort | undefined): void {
-  instance = port;
-}
+export const setVibrationForTesting = port.setForTesting;

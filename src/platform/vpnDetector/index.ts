@@ -1,27 +1,17 @@
-import { registerDevHandle } from '../devHandle';
-import { isNativePlatform } from '../native';
 import { createNativeVpnDetector } from './native';
 import type { VpnDetector } from './types';
 import { WebVpnDetector } from './web';
+import { definePort } from '../port';
 
 export type { VpnDetector } from './types';
 export { WebVpnDetector } from './web';
 
-let instance: VpnDetector | undefined;
+const port = definePort<VpnDetector>(
+  'vpnDetector',
+  () => createNativeVpnDetector(),
+  () => new WebVpnDetector(),
+);
 
-export function vpnDetector(): VpnDetector {
-  if (!instance) {
-    if (isNativePlatform()) {
-      instance = createNativeVpnDetector();
-    } else {
-      const web = new WebVpnDetector() satisfies VpnDetector;
-      registerDevHandle('vpnDetector', web);
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const vpnDetector = (): VpnDetector => port.get();
 
-export function setVpnDetectorForTesting(detector: VpnDetector | undefined): void {
-  instance = detector;
-}
+export const setVpnDetectorForTesting = port.setForTesting;
