@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginManager, TKLoginPlatform } from '../core/account/LoginManager';
 import { PreferencesStore } from '../core/storage/preferences';
 import { memoryPreferences } from '../platform/preferences';
-import { GlobalHelper } from './globalHelper';
+import { GlobalHelper } from '../core/globalHelper';
 import { MainDrawer } from './MainDrawer';
 import { MainTabController } from './MainTabController';
 

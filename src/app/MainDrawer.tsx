@@ -7,13 +7,13 @@ import { trackButtonClick } from '../core/log/TKAnalytics';
 import { assetUrl } from '../core/ui/assets';
 import { copyToClipboard } from '../core/ui/clipboard';
 import { middleEllipsis } from '../core/ui/text';
-import { useBackButton } from './backButton';
-import { eventBus, SwitchTabEvent } from './eventBus';
-import { GlobalHelper } from './globalHelper';
-import { locator } from './locator';
+import { useBackButton } from '../core/nav/backButton';
+import { eventBus, SwitchTabEvent } from '../core/eventBus';
+import { GlobalHelper } from '../core/globalHelper';
+import { locator } from '../core/locator';
 import { MainTabController } from './MainTabController';
-import { openRoute } from './navigation';
-import { openWebLink } from './openLink';
+import { openRoute } from '../core/nav/navigation';
+import { openWebLink } from '../core/nav/openLink';
 
 export interface DrawerMenuItem {
   label: string;
@@ -25,29 +25,6 @@ export interface DrawerMenuItem {
 /** Opens the drawer of the main shell, when the shell is open. */
 export function openMainDrawer(): void {
   locator.find(MainTabController)?.openDrawer();
-}
-
-export function DrawerOpenButton({ onTap = openMainDrawer }: { onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="menu"
-      data-testid="drawer-open-button"
-      onClick={onTap}
-      style={{
-        width: 40,
-        height: 40,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-      }}
-    >
-      <img src={assetUrl('assets/img/drawer_icon.png')} alt="" width={24} height={24} />
-    </button>
-  );
 }
 
 export function drawerMenuItems(): DrawerMenuItem[] {

@@ -1,28 +1,22 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense } from 'react';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
-import { DrawerOpenButton, MainDrawer } from './MainDrawer';
-import { MainTabController, mainTabItems, type MainTabItem } from './MainTabController';
-import { usePageController } from './pageController';
-import { PlaceholderTab } from './PlaceholderPage';
+import { MainDrawer } from './MainDrawer';
+import { MainTabController, mainTabItems } from './MainTabController';
+import { usePageController } from '../core/nav/pageController';
+import { lazyTabs } from './routePages';
 import './mainShell.css';
 
-function HomeTab({ controller }: { controller: MainTabController }) {
+function TabPage({ index, controller }: { index: number; controller: MainTabController }) {
+  const Tab = lazyTabs[index];
+  if (!Tab) return null;
   return (
-    <div>
-      <div style={{ padding: '8px 8px 0' }}>
-        <DrawerOpenButton onTap={() => controller.openDrawer()} />
-      </div>
-      <PlaceholderTab name="home" title={translate('Home')} />
-    </div>
+    <Suspense fallback={null}>
+      <Tab active={controller.currentTab === index} openDrawer={() => controller.openDrawer()} />
+    </Suspense>
   );
-}
-
-function tabPage(item: MainTabItem, controller: MainTabController): ReactNode {
-  if (item.name === 'home') return <HomeTab controller={controller} />;
-  return <PlaceholderTab name={item.name} title={translate(item.label)} />;
 }
 
 export const MainTabBar = observer(function MainTabBar({
@@ -73,7 +67,7 @@ export const MainPage = observer(function MainPage() {
             hidden={controller.currentTab !== i}
             data-testid={`tab-slot-${item.name}`}
           >
-            {tabPage(item, controller)}
+            <TabPage index={i} controller={controller} />
           </section>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus, NamedEvent, SwitchTabEvent } from './eventBus';
+import { EventBus, NamedEvent, SwitchTabEvent } from '../core/eventBus';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 
 const turn = () => new Promise((r) => setTimeout(r, 5));

@@ -1,9 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 import { textKey } from '../core/i18n/translate';
 import { adSdkReady, loadBottomBanner, showSplashAd } from '../ads/adReadiness';
-import { eventBus, NamedEvent, SwitchTabEvent, type EventBus, type Subscription } from './eventBus';
-import { GlobalHelper } from './globalHelper';
-import type { PageController } from './pageController';
+import {
+  eventBus,
+  NamedEvent,
+  SwitchTabEvent,
+  type EventBus,
+  type Subscription,
+} from '../core/eventBus';
+import { GlobalHelper } from '../core/globalHelper';
+import type { PageController } from '../core/nav/pageController';
 
 export const REDEEM_TAB_CLICKED_KEY = 'redeem_tab_clicked';
 

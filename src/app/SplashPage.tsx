@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { adSdkReady, showSplashAd } from '../ads/adReadiness';
 import { assetUrl } from '../core/ui/assets';
-import { eventBus, NamedEvent } from './eventBus';
-import { replaceAllRoutes } from './navigation';
+import { eventBus, NamedEvent } from '../core/eventBus';
+import { replaceAllRoutes } from '../core/nav/navigation';
 
 export function goToMain(): void {
   replaceAllRoutes('/main');

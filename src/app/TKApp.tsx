@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import {
   Navigate,
   NavigationType,
@@ -10,62 +10,19 @@ import {
   useNavigate,
   useNavigationType,
 } from 'react-router-dom';
-import { DeleteAccountPage } from '../core/account/DeleteAccountPage';
 import { LoginManager } from '../core/account/LoginManager';
-import { LoginPage } from '../core/account/LoginPage';
 import { appLocale } from '../core/i18n/translate';
 import { DialogHost, LoadingOverlay, ToastHost } from '../core/ui/FeedbackHosts';
 import { appPlatform } from '../platform/app';
-import { LanguagePage } from '../settings/LanguagePage';
 import { onAppLifecycleChanged } from './lifecycle';
-import { MainPage } from './MainPage';
-import { attachNavigator, takeNavigationKind } from './navigation';
-import { PlaceholderPage } from './PlaceholderPage';
-import { reportRouteChange } from './routing';
-import { isRouteName, type RouteName } from './routes';
-import { SplashPage } from './SplashPage';
+import { attachNavigator, takeNavigationKind } from '../core/nav/navigation';
+import { reportRouteChange } from '../core/nav/routing';
+import { isRouteName, routeNames, type RouteName } from '../core/nav/routes';
+import { routeElement } from './routePages';
 import './theme.css';
 
-export interface AppRoute {
-  name: RouteName;
-  page: () => ReactElement;
-}
-
-const later = (name: RouteName): AppRoute => ({
-  name,
-  page: () => <PlaceholderPage route={name} />,
-});
-
-/** The route table, in its fixed order. Pages of later features are frames for now. */
-export const appRoutes: readonly AppRoute[] = [
-  { name: '/main', page: () => <MainPage /> },
-  later('/home'),
-  later('/trends'),
-  later('/bonus'),
-  later('/rewards'),
-  { name: '/login', page: () => <LoginPage /> },
-  later('/chart'),
-  later('/chart_line'),
-  later('/coin_history'),
-  later('/settings'),
-  later('/web'),
-  later('/daily_goal'),
-  later('/feedback'),
-  later('/redeem'),
-  { name: '/account_delete', page: () => <DeleteAccountPage /> },
-  later('/permission_guide'),
-  later('/invite_friends'),
-  later('/invite_rule'),
-  later('/invite_enter_code'),
-  later('/notice'),
-  later('/invitation_records'),
-  { name: '/language', page: () => <LanguagePage /> },
-  later('/my_chips'),
-  later('/survey'),
-  { name: '/splash', page: () => <SplashPage /> },
-  later('/invite_friends_container'),
-  later('/task'),
-];
+/** The route table, in its fixed order; each page's code loads when it first opens. */
+export const appRoutes: readonly RouteName[] = routeNames;
 
 /** The first page, decided once the stored login has been restored. */
 export function initialRoute(): RouteName {
@@ -146,8 +103,8 @@ export const TKApp = observer(function TKApp() {
         <IonReactRouter>
           <RouterBridge />
           <IonRouterOutlet>
-            {appRoutes.map((r) => (
-              <Route key={r.name} path={r.name} element={r.page()} />
+            {appRoutes.map((name) => (
+              <Route key={name} path={name} element={routeElement(name)} />
             ))}
             <Route path="/" element={<Navigate to={first} replace />} />
             <Route path="*" element={<Navigate to={first} replace />} />

@@ -14,7 +14,7 @@ import {
   type GlobalsSources,
   type StartSteps,
 } from './appStart';
-import { GlobalHelper } from './globalHelper';
+import { GlobalHelper } from '../core/globalHelper';
 import { lifecycleHooks, onAppLifecycleChanged } from './lifecycle';
 
 vi.mock('../core/device/deviceFacts', async (importOriginal) => ({

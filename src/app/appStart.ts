@@ -21,8 +21,8 @@ import { trekPlugin } from '../platform/trekPlugin';
 import { vpnDetector } from '../platform/vpnDetector';
 import { createLanguageController, LanguageController } from '../settings/LanguageController';
 import { registerDevSession } from './devSession';
-import { GlobalHelper } from './globalHelper';
-import { locator } from './locator';
+import { GlobalHelper } from '../core/globalHelper';
+import { locator } from '../core/locator';
 import { slideFadeAnimation } from './pageTransition';
 
 const TAG = 'TKLog';

@@ -1,9 +1,9 @@
 import { hideLoading, showLoading } from '../core/ui/loading';
 import { registerDevHandle } from '../platform/devHandle';
 import { capacitorPreferences } from '../platform/preferences';
-import { eventBus, NamedEvent, SwitchTabEvent } from './eventBus';
-import { GlobalHelper } from './globalHelper';
-import { goBack, openRoute } from './navigation';
+import { eventBus, NamedEvent, SwitchTabEvent } from '../core/eventBus';
+import { GlobalHelper } from '../core/globalHelper';
+import { goBack, openRoute } from '../core/nav/navigation';
 
 export interface SeededLogin {
   userId: number;

@@ -2,7 +2,7 @@ import { startRefreshInfo } from '../core/device/deviceFacts';
 import { logError } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import type { LifecycleState } from '../platform/app';
-import { GlobalHelper } from './globalHelper';
+import { GlobalHelper } from '../core/globalHelper';
 
 /** What later features hook into the lifecycle (the push arrivals kept in the background). */
 export const lifecycleHooks = {

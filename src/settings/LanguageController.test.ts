@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, NamedEvent, type Subscription } from '../app/eventBus';
+import { eventBus, NamedEvent, type Subscription } from '../core/eventBus';
 import { languageDisplayName, supportedLanguages } from '../core/i18n/languages';
 import { appLocale, setAppLocale, translate, translateWithArgs } from '../core/i18n/translate';
 import { setRequestLanguage } from '../core/net/TKRequest';

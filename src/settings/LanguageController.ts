@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { eventBus, NamedEvent } from '../app/eventBus';
-import { GlobalHelper } from '../app/globalHelper';
-import { locator } from '../app/locator';
+import { eventBus, NamedEvent } from '../core/eventBus';
+import { GlobalHelper } from '../core/globalHelper';
+import { locator } from '../core/locator';
 import { supportedLanguages } from '../core/i18n/languages';
 import { localeTag, makeLocale, parseDeviceLanguageTag } from '../core/i18n/locale';
 import { setAppLocale } from '../core/i18n/translate';

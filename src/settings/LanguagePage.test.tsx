@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus, NamedEvent, type Subscription } from '../app/eventBus';
-import { locator } from '../app/locator';
+import { eventBus, NamedEvent, type Subscription } from '../core/eventBus';
+import { locator } from '../core/locator';
 import { setAppLocale } from '../core/i18n/translate';
 import { setRequestLanguage } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';

@@ -1,4 +1,4 @@
-import { GlobalHelper } from '../app/globalHelper';
+import { GlobalHelper } from '../core/globalHelper';
 import { PreferencesStore } from '../core/storage/preferences';
 import { setLogChannelForTesting, type NativeLogChannel } from '../platform/log';
 import { memoryPreferences } from '../platform/preferences';

@@ -2,11 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlState } from '../control';
 import type { Db } from '../db';
 import type { DevServerSettings } from '../settings';
+import { createLedgerTables } from '../ledger';
 import { registerAccountRoutes } from './account';
+import { registerAdsRoutes } from './ads';
+import { registerEarningRoutes } from './earning';
 import { registerInviteRoutes } from './invite';
 import { registerLogUploadRoutes } from './logUpload';
+import { registerMessagesRoutes } from './messages';
+import { registerOffersRoutes } from './offers';
 import { registerRemoteConfigRoutes } from './remoteConfig';
+import { registerRewardsRoutes } from './rewards';
 import { registerSecurityRoutes } from './security';
+import { registerSettingsRoutes } from './settings';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -18,9 +25,21 @@ export interface RouteContext {
 
 /** The feature routes of the four services; each module adds its endpoints. */
 export function registerRoutes(ctx: RouteContext): void {
+  createLedgerTables(ctx.db);
   registerSecurityRoutes(ctx);
   registerRemoteConfigRoutes(ctx);
   registerAccountRoutes(ctx);
   registerInviteRoutes(ctx);
   registerLogUploadRoutes(ctx);
+  registerAdsRoutes(ctx);
+
+  registerEarningRoutes(ctx);
+
+  registerOffersRoutes(ctx);
+
+  registerRewardsRoutes(ctx);
+
+  registerMessagesRoutes(ctx);
+
+  registerSettingsRoutes(ctx);
 }

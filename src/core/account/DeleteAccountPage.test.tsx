@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { setAppLocale } from '../i18n/translate';
 import { closeAllDialogs } from '../ui/dialogs';
 import { DialogHost } from '../ui/FeedbackHosts';

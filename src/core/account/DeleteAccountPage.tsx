@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '../../app/pageController';
+import { usePageController } from '../nav/pageController';
 import { translate } from '../i18n/translate';
 import { closeDialog, ConfirmDialog, showAppDialog } from '../ui/dialogs';
 import { PageScaffold } from '../ui/PageScaffold';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Closable } from '../../app/locator';
+import type { Closable } from '../locator';
 import { onLoginTap, type SignInPlatformText } from './signIn';
 
 /** The login page's controller: the three buttons' taps, one sign-in at a time. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { secureStorage, type SecureStorage } from '../../platform/secureStorage';
 import { logError } from '../log/TKLog';
 import type { PreferencesStore } from '../storage/preferences';

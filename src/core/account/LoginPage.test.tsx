@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { openRoute } from '../../app/navigation';
+import { locator } from '../locator';
+import { openRoute } from '../nav/navigation';
 import { config } from '../config';
 import { setAppLocale } from '../i18n/translate';
 import { LoginController } from './LoginController';
 import { LoginPage } from './LoginPage';
 import { onLoginTap } from './signIn';
 
-vi.mock('../../app/navigation', () => ({ openRoute: vi.fn(), replaceAllRoutes: vi.fn() }));
+vi.mock('../nav/navigation', () => ({ openRoute: vi.fn(), replaceAllRoutes: vi.fn() }));
 vi.mock('./signIn', () => ({ onLoginTap: vi.fn() }));
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { locator } from '../../app/locator';
-import { openRoute } from '../../app/navigation';
+import { locator } from '../locator';
+import { openRoute } from '../nav/navigation';
 import { config } from '../config';
 import { translate, translateWithArgs } from '../i18n/translate';
 import { logScreenView } from '../log/TKAnalytics';

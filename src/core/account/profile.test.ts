@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
-import { replaceAllRoutes } from '../../app/navigation';
+import { GlobalHelper } from '../globalHelper';
+import { replaceAllRoutes } from '../nav/navigation';
 import { captureLogs, freshPrefs } from '../../test/fakes';
 import { setAppLocale } from '../i18n/translate';
 import { ApiResponse } from '../net/ApiResponse';
@@ -10,7 +10,7 @@ import { showToast } from '../ui/toast';
 import { LoginManager, TKLoginStatus } from './LoginManager';
 import { deleteAccount, refreshProfile, renewSession } from './profile';
 
-vi.mock('../../app/navigation', () => ({ replaceAllRoutes: vi.fn(), openRoute: vi.fn() }));
+vi.mock('../nav/navigation', () => ({ replaceAllRoutes: vi.fn(), openRoute: vi.fn() }));
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 

@@ -1,5 +1,5 @@
-import { GlobalHelper } from '../../app/globalHelper';
-import { replaceAllRoutes } from '../../app/navigation';
+import { GlobalHelper } from '../globalHelper';
+import { replaceAllRoutes } from '../nav/navigation';
 import { translate } from '../i18n/translate';
 import { logInfo, printForLog } from '../log/TKLog';
 import { asRecord, bindActiveAt } from '../net/answerFields';

@@ -9,8 +9,8 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
-import { replaceAllRoutes } from '../../app/navigation';
+import { GlobalHelper } from '../globalHelper';
+import { replaceAllRoutes } from '../nav/navigation';
 import { setFirebaseForTesting } from '../../platform/firebase';
 import { WebFirebase } from '../../platform/firebase/web';
 import { setSignInPortsForTesting, type SignInPorts } from '../../platform/signIn';
@@ -34,7 +34,7 @@ import {
   signInHooks,
 } from './signIn';
 
-vi.mock('../../app/navigation', () => ({
+vi.mock('../nav/navigation', () => ({
   replaceAllRoutes: vi.fn(),
   openRoute: vi.fn(),
   goBack: vi.fn(),

@@ -1,5 +1,5 @@
-import { GlobalHelper } from '../../app/globalHelper';
-import { replaceAllRoutes } from '../../app/navigation';
+import { GlobalHelper } from '../globalHelper';
+import { replaceAllRoutes } from '../nav/navigation';
 import { appleSignIn, facebookSignIn, googleSignIn } from '../../platform/signIn';
 import { trekPlugin } from '../../platform/trekPlugin';
 import { config } from '../config';

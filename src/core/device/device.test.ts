@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { setDeviceInfoForTesting, WebDeviceInfo } from '../../platform/deviceInfo';
 import { setHttpTransportForTesting, type HttpRequest } from '../../platform/http';
 import { setLogChannelForTesting, type NativeLogChannel } from '../../platform/log';

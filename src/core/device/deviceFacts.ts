@@ -1,4 +1,4 @@
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { deviceInfo, type AndroidFactsMap } from '../../platform/deviceInfo';
 import { trekPlugin } from '../../platform/trekPlugin';
 import { LoginManager } from '../account/LoginManager';

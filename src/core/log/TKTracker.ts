@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { registerDevHandle } from '../../platform/devHandle';
 import { memoryKvStore, openKvStore, type KvStore } from '../../platform/kv';
 import { LoginManager } from '../account/LoginManager';

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { config } from '../config';
 import { ApiResponse } from '../net/ApiResponse';
 import { TKRequest } from '../net/TKRequest';

@@ -1,5 +1,5 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { LoginManager } from '../account/LoginManager';
 import { config } from '../config';
 import { ApiResponse } from '../net/ApiResponse';

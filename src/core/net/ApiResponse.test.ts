@@ -4,7 +4,7 @@ import { LoginManager, TKLoginStatus } from '../account/LoginManager';
 import { ApiResponse, parseResponse } from './ApiResponse';
 
 const nav = vi.hoisted(() => ({ present: true, opened: [] as string[] }));
-vi.mock('../../app/navigation', () => ({
+vi.mock('../nav/navigation', () => ({
   hasNavigator: () => nav.present,
   replaceAllRoutes: (name: string) => nav.opened.push(name),
 }));

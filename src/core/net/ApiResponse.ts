@@ -1,4 +1,4 @@
-import { hasNavigator, replaceAllRoutes } from '../../app/navigation';
+import { hasNavigator, replaceAllRoutes } from '../nav/navigation';
 import type { HttpResponse } from '../../platform/http';
 import { LoginManager } from '../account/LoginManager';
 import { translate } from '../i18n/translate';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../../../dev-server/src/server';
 import { sendEnvelope } from '../../../dev-server/src/envelope';
 import { fetchTransport, setHttpTransportForTesting, type HttpRequest } from '../../platform/http';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { LoginManager } from '../account/LoginManager';
 import { TKRequest } from './TKRequest';
 

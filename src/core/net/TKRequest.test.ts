@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import {
   setHttpTransportForTesting,
   type HttpRequest,

@@ -1,4 +1,4 @@
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { registerDevHandle } from '../../platform/devHandle';
 import { httpTransport, type HttpRequest } from '../../platform/http';
 import { LoginManager } from '../account/LoginManager';

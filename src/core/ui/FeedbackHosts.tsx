@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useBackButton } from '../../app/backButton';
+import { useBackButton } from '../nav/backButton';
 import { closeDialog, dialogStore } from './dialogs';
 import { loadingVisible } from './loading';
 import { toastStore } from './toast';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { goBack } from '../../app/navigation';
+import { goBack } from '../nav/navigation';
 import { assetUrl } from './assets';
 
 export interface PageScaffoldProps {

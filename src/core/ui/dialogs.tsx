@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
-import { reportOverlay } from '../../app/routing';
+import { reportOverlay } from '../nav/routing';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';

@@ -1,4 +1,4 @@
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { effectPlayer } from '../../platform/audio';
 import { vibration } from '../../platform/vibration';
 import { logError } from '../log/TKLog';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalHelper } from '../../app/globalHelper';
+import { GlobalHelper } from '../globalHelper';
 import { setEffectPlayerForTesting, type AudioPlayerPort } from '../../platform/audio';
 import { setClipboardForTesting } from '../../platform/clipboard';
 import { setPermissionsForTesting, type PermissionStatus } from '../../platform/permissions';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { openRoute } from '../../app/navigation';
+import { openRoute } from '../nav/navigation';
 import { AnimatedNumber } from './AnimatedNumber';
 import { AppButton } from './AppButton';
 import { assetUrl } from './assets';

@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_en } from './features/ads.en';
+import { earning_en } from './features/earning.en';
+import { offers_en } from './features/offers.en';
+import { rewards_en } from './features/rewards.en';
+import { invite_en } from './features/invite.en';
+import { messages_en } from './features/messages.en';
+import { settings_en } from './features/settings.en';
 
 /** English: the value is the key, except where a text takes arguments or reads differently. */
 export const en: TranslationTable = {
+  ...ads_en,
+  ...earning_en,
+  ...offers_en,
+  ...rewards_en,
+  ...invite_en,
+  ...messages_en,
+  ...settings_en,
   About: 'About',
   'Authorization Failed': 'Authorization Failed',
   Basic: 'Basic',

@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_es } from './features/ads.es';
+import { earning_es } from './features/earning.es';
+import { offers_es } from './features/offers.es';
+import { rewards_es } from './features/rewards.es';
+import { invite_es } from './features/invite.es';
+import { messages_es } from './features/messages.es';
+import { settings_es } from './features/settings.es';
 
 /** Spanish, keyed by the English source text. */
 export const es: TranslationTable = {
+  ...ads_es,
+  ...earning_es,
+  ...offers_es,
+  ...rewards_es,
+  ...invite_es,
+  ...messages_es,
+  ...settings_es,
   About: 'Acerca de',
   'Authorization Failed': 'Autorización fallida',
   Basic: 'Básico',

@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_fr } from './features/ads.fr';
+import { earning_fr } from './features/earning.fr';
+import { offers_fr } from './features/offers.fr';
+import { rewards_fr } from './features/rewards.fr';
+import { invite_fr } from './features/invite.fr';
+import { messages_fr } from './features/messages.fr';
+import { settings_fr } from './features/settings.fr';
 
 /** French, keyed by the English source text. */
 export const fr: TranslationTable = {
+  ...ads_fr,
+  ...earning_fr,
+  ...offers_fr,
+  ...rewards_fr,
+  ...invite_fr,
+  ...messages_fr,
+  ...settings_fr,
   About: 'À propos',
   'Authorization Failed': "Échec de l'autorisation",
   Basic: 'Général',

@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_it } from './features/ads.it';
+import { earning_it } from './features/earning.it';
+import { offers_it } from './features/offers.it';
+import { rewards_it } from './features/rewards.it';
+import { invite_it } from './features/invite.it';
+import { messages_it } from './features/messages.it';
+import { settings_it } from './features/settings.it';
 
 /** Italian, keyed by the English source text. */
 export const it: TranslationTable = {
+  ...ads_it,
+  ...earning_it,
+  ...offers_it,
+  ...rewards_it,
+  ...invite_it,
+  ...messages_it,
+  ...settings_it,
   About: 'Informazioni',
   'Authorization Failed': 'Autorizzazione non riuscita',
   Basic: 'Generali',

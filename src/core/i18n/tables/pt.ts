@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_pt } from './features/ads.pt';
+import { earning_pt } from './features/earning.pt';
+import { offers_pt } from './features/offers.pt';
+import { rewards_pt } from './features/rewards.pt';
+import { invite_pt } from './features/invite.pt';
+import { messages_pt } from './features/messages.pt';
+import { settings_pt } from './features/settings.pt';
 
 /** Portuguese (Brazil), keyed by the English source text. */
 export const pt: TranslationTable = {
+  ...ads_pt,
+  ...earning_pt,
+  ...offers_pt,
+  ...rewards_pt,
+  ...invite_pt,
+  ...messages_pt,
+  ...settings_pt,
   About: 'Sobre',
   'Authorization Failed': 'Falha na autorização',
   Basic: 'Básico',

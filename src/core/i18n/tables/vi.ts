@@ -1,7 +1,21 @@
 import type { TranslationTable } from '../types';
+import { ads_vi } from './features/ads.vi';
+import { earning_vi } from './features/earning.vi';
+import { offers_vi } from './features/offers.vi';
+import { rewards_vi } from './features/rewards.vi';
+import { invite_vi } from './features/invite.vi';
+import { messages_vi } from './features/messages.vi';
+import { settings_vi } from './features/settings.vi';
 
 /** Vietnamese, keyed by the English source text. */
 export const vi: TranslationTable = {
+  ...ads_vi,
+  ...earning_vi,
+  ...offers_vi,
+  ...rewards_vi,
+  ...invite_vi,
+  ...messages_vi,
+  ...settings_vi,
   About: 'Giới thiệu',
   'Authorization Failed': 'Ủy quyền thất bại',
   Basic: 'Cơ bản',

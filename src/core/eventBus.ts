@@ -1,4 +1,4 @@
-import { logError } from '../core/log/TKLog';
+import { logError } from './log/TKLog';
 
 /**
  * The process-wide event bus. Delivery is asynchronous: `fire` returns at once and listeners

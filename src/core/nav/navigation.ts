@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { logInfo } from '../core/log/TKLog';
-import { closeAllDialogs, closeDialog, hasOpenDialog } from '../core/ui/dialogs';
-import { hideLoading } from '../core/ui/loading';
+import { logInfo } from '../log/TKLog';
+import { closeAllDialogs, closeDialog, hasOpenDialog } from '../ui/dialogs';
+import { hideLoading } from '../ui/loading';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
 
 /**

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setExternalLinksForTesting } from '../platform/externalLinks';
+import { setExternalLinksForTesting } from '../../platform/externalLinks';
 
 const openRoute = vi.fn<(...a: unknown[]) => void>();
 const showShortToast = vi.fn<(...a: unknown[]) => void>();
 const logInfo = vi.fn<(...a: unknown[]) => void>();
 
 vi.mock('./navigation', () => ({ openRoute: (...a: unknown[]) => openRoute(...a) }));
-vi.mock('../core/ui/toast', () => ({ showShortToast: (...a: unknown[]) => showShortToast(...a) }));
-vi.mock('../core/log/TKLog', () => ({
+vi.mock('../ui/toast', () => ({ showShortToast: (...a: unknown[]) => showShortToast(...a) }));
+vi.mock('../log/TKLog', () => ({
   logInfo: (...a: unknown[]) => logInfo(...a),
   logError: vi.fn(),
 }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus, NamedEvent } from './eventBus';
+import { EventBus, NamedEvent } from '../eventBus';
 import {
   attachNavigator,
   goBack,
@@ -7,8 +7,8 @@ import {
   replaceAllRoutes,
   type NavigatorBridge,
 } from './navigation';
-import { startSplash } from './SplashPage';
-import { closeDialog, hasOpenDialog, showAppDialog } from '../core/ui/dialogs';
+import { startSplash } from '../../app/SplashPage';
+import { closeDialog, hasOpenDialog, showAppDialog } from '../ui/dialogs';
 
 function fakeBridge(path: string) {
   const calls: string[] = [];

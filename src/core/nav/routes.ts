@@ -1,4 +1,4 @@
-import { textKey } from '../core/i18n/translate';
+import { textKey } from '../i18n/translate';
 /** The app's 27 route names, in the order of the route table. */
 export const routeNames = [
   '/main',

@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import type { PreferencesStore } from '../core/storage/preferences';
+import type { PreferencesStore } from './storage/preferences';
 
 /**
  * Process-wide values filled once at start-up and read everywhere. The two observables are

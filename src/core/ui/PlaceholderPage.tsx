@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { translate } from '../core/i18n/translate';
-import { PageScaffold } from '../core/ui/PageScaffold';
-import { routeTitles, type RouteName } from './routes';
+import { translate } from '../i18n/translate';
+import { PageScaffold } from './PageScaffold';
+import { routeTitles, type RouteName } from '../nav/routes';
 
 /** The frame of a route whose page comes with a later feature: its title and a back button. */
 export const PlaceholderPage = observer(function PlaceholderPage({ route }: { route: RouteName }) {

@@ -1,6 +1,6 @@
-import { logInfo } from '../core/log/TKLog';
-import { showShortToast } from '../core/ui/toast';
-import { externalLinks } from '../platform/externalLinks';
+import { logInfo } from '../log/TKLog';
+import { showShortToast } from '../ui/toast';
+import { externalLinks } from '../../platform/externalLinks';
 import { openRoute } from './navigation';
 import type { LinkQuery, RewardsRouteArgs, RouteArgsMap, RouteName } from './routes';
 

@@ -1,5 +1,5 @@
-import { logInfo } from '../core/log/TKLog';
-import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { logInfo } from '../log/TKLog';
+import { TKTracker, TKTrackerType } from '../log/TKTracker';
 
 /** One route change as the routing callback sees it. */
 export interface RoutingRecord {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { locator } from './locator';
+import { locator } from '../locator';
 
 /** A page's controller: `onInit` runs when it is registered, `onClose` when it is deleted. */
 export interface PageController {

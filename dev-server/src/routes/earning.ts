@@ -1,0 +1,3 @@
+import type { RouteContext } from './index';
+
+export function registerEarningRoutes(_ctx: RouteContext): void {}

@@ -1,0 +1,3 @@
+import type { RouteContext } from './index';
+
+export function registerMessagesRoutes(_ctx: RouteContext): void {}

@@ -1,0 +1,3 @@
+import type { RouteContext } from './index';
+
+export function registerOffersRoutes(_ctx: RouteContext): void {}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function FeedbackPage() {
+  return <PlaceholderPage route="/feedback" />;
+}

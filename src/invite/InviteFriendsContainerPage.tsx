@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function InviteFriendsContainerPage() {
+  return <PlaceholderPage route="/invite_friends_container" />;
+}

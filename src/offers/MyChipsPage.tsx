@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function MyChipsPage() {
+  return <PlaceholderPage route="/my_chips" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function RewardsPage() {
+  return <PlaceholderPage route="/rewards" />;
+}
