@@ -15,6 +15,18 @@ export function asInt(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A text; a number is taken as its decimal text. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A list; anything else reads as undefined. */
+export function asList(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
 /** A bool, also when the server sends 1/0 or "true"/"false". */
 export function asBool(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
