@@ -10,11 +10,15 @@ export interface DialogEntry {
   view: ReactNode;
   /** Colour of the barrier behind the dialog. */
   barrier: string;
+  /** The back action leaves it open; only its own controls close it. */
+  ignoresBack: boolean;
 }
 
 export interface DialogOptions {
   /** Defaults to black at 54%. */
   barrier?: string;
+  /** The phone's back button and `goBack` leave the dialog open. */
+  ignoresBack?: boolean;
 }
 
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -28,9 +32,11 @@ class DialogStore {
     return this.entries.get();
   }
 
-  push(view: ReactNode, barrier: string): number {
+  push(view: ReactNode, barrier: string, ignoresBack: boolean): number {
     const id = this.nextId++;
-    runInAction(() => this.entries.set([...this.entries.get(), { id, view, barrier }]));
+    runInAction(() =>
+      this.entries.set([...this.entries.get(), { id, view, barrier, ignoresBack }]),
+    );
     return id;
   }
 
@@ -54,13 +60,22 @@ export const dialogStore = new DialogStore();
 
 /** Shows the view above the current page; tapping outside does not close it. Returns its id. */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
-  const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER);
+  const id = dialogStore.push(
+    view,
+    options.barrier ?? DEFAULT_BARRIER,
+    options.ignoresBack ?? false,
+  );
   reportOverlay('dialog', true);
   return id;
 }
 
 export function hasOpenDialog(): boolean {
   return dialogStore.stack.length > 0;
+}
+
+/** True when the dialog on top stays open on the back action. */
+export function topDialogIgnoresBack(): boolean {
+  return dialogStore.stack.at(-1)?.ignoresBack ?? false;
 }
 
 /** Closes the dialog on top, or the one with the given id. */
