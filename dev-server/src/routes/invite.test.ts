@@ -26,7 +26,7 @@ async function get(path: string, u: UserRow) {
   const res = await server.app.inject({
     url: `${path}?${new URLSearchParams({ uid: String(u.id), sid: u.sid }).toString()}`,
   });
-  return res.json() as { dm_error: number; data: Record<string, unknown> };
+  return res.json<{ dm_error: number; data: Record<string, unknown> }>();
 }
 
 describe('invite information', () => {

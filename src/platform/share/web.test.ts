@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClipboardForTesting } from '../clipboard';
 import { WebShare } from './web';
 
-const nav = navigator as Navigator & { share?: Navigator['share'] };
-
 afterEach(() => {
-  delete nav.share;
+  Reflect.deleteProperty(navigator, 'share');
   setClipboardForTesting(undefined);
 });
 
@@ -37,12 +35,13 @@ describe('browser share', () => {
       ['join me'],
     ],
   ])('%s', async (_name, share, outcome, copied) => {
-    if (share) nav.share = vi.fn(share);
+    const sheet = share ? vi.fn(share) : undefined;
+    if (sheet) Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
     const written = clipboardSpy();
     const port = new WebShare();
     await expect(port.share('join me')).resolves.toBe(outcome);
     expect(port.shared).toEqual(['join me']);
     expect(written).toEqual(copied);
-    if (share) expect(nav.share).toHaveBeenCalledWith({ text: 'join me' });
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ text: 'join me' });
   });
 });
