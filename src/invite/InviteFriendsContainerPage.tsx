@@ -25,9 +25,9 @@ const EnterCodeAction = observer(function EnterCodeAction({
       style={{
         border: 'none',
         background: 'transparent',
+        font: 'inherit',
         color: '#929292',
         fontSize: 14,
-        font: 'inherit',
         padding: '0 12px',
         height: 44,
       }}

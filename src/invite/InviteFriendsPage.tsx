@@ -68,13 +68,15 @@ export const InviteFriendsView = observer(function InviteFriendsView({
             top: 12,
             right: 16,
             border: 'none',
-            background: 'transparent',
+            // Keeps the green link readable over any header picture.
+            background: 'rgba(255, 255, 255, 0.92)',
+            borderRadius: 12,
             color: BRAND_GREEN,
             textDecoration: 'underline',
+            font: 'inherit',
             fontSize: 14,
             fontWeight: 600,
-            font: 'inherit',
-            padding: 4,
+            padding: '2px 10px',
           }}
         >
           {translate('Rule')}
