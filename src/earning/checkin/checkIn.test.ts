@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardCallbacks } from '../../ads/TKAdsManager';
 import { EventBus, NamedEvent } from '../../core/eventBus';
 import { ApiResponse } from '../../core/net/ApiResponse';
@@ -120,7 +120,7 @@ describe('CheckInDialogState', () => {
     expect(h.posts).toEqual([{ day: 3, reward_id: '' }]);
     expect(h.tracked[1]).toBe('action check_in {"type":"check_in","day":3,"result":1}');
     expect([state.nextDay, state.canCheckInToday, state.noMissedDay]).toEqual([4, false, true]);
-    expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']);
+    await vi.waitFor(() => expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']));
     expect(h.loading).toBe(false);
 
     state.checkInToday();

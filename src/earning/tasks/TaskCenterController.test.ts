@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, NamedEvent } from '../../core/eventBus';
 import { ApiResponse } from '../../core/net/ApiResponse';
 import { captureLogs } from '../../test/fakes';
@@ -118,8 +118,7 @@ describe('TaskCenterController', () => {
     h.drawFrame();
     h.bus.fire(new NamedEvent('TaskRefresh'));
     h.bus.fire(new NamedEvent('HomeInfoRefresh'));
-    await turn();
-    expect(h.pending).toHaveLength(2);
+    await vi.waitFor(() => expect(h.pending).toHaveLength(2));
     h.pending[1]!(ok(centerData('Newer', 'done')));
     await turn();
     h.pending[0]!(ok(centerData('Older')));

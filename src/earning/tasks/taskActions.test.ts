@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardCallbacks } from '../../ads/TKAdsManager';
 import { EventBus, NamedEvent, SwitchTabEvent } from '../../core/eventBus';
 import { ApiResponse } from '../../core/net/ApiResponse';
@@ -78,7 +78,7 @@ describe('claiming a task', () => {
     expect(h.posts).toEqual([{ task_id: 5 }]);
     h.respond!(paid);
     await turn();
-    expect(h.events).toEqual(['TaskRefresh']);
+    await vi.waitFor(() => expect(h.events).toEqual(['TaskRefresh']));
     expect(h.dialogs).toEqual([]);
     expect(h.loading).toBe(true);
 
@@ -184,7 +184,7 @@ describe('tapping a task', () => {
       const h = harness();
       onTaskItemTap(task({ status: 'doing', action }), 'normal_task');
       await turn();
-      expect(h.events).toEqual(events);
+      await vi.waitFor(() => expect(h.events).toEqual(events));
       expect(h.routes).toEqual(routes);
       expect(h.posts).toEqual([]);
     },

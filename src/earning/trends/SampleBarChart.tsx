@@ -28,7 +28,7 @@ const options: ChartOptions<'bar'> = {
       grid: { display: false },
       // The bottom border of the plot.
       border: { display: true, color: GREY, width: 1 },
-      ticks: { padding: 16, color: SLATE, font: titleFont },
+      ticks: { padding: 16, maxRotation: 0, color: SLATE, font: titleFont },
       afterFit: (scale) => {
         scale.height = 42;
       },

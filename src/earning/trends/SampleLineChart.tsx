@@ -24,7 +24,7 @@ function areaFill(ctx: ScriptableContext<'line'>): CanvasGradient | string {
 /** The touched point's indicator: a brown line from the point down to the axis. */
 const touchIndicator: Plugin<'line'> = {
   id: 'touchIndicator',
-  afterDatasetsDraw(chart) {
+  beforeDatasetsDraw(chart) {
     const { ctx, chartArea } = chart;
     for (const active of chart.getActiveElements()) {
       const { x, y } = active.element;
@@ -90,6 +90,7 @@ const options: ChartOptions<'line'> = {
       ticks: {
         stepSize: 1,
         autoSkip: false,
+        maxRotation: 0,
         padding: 10,
         font: { weight: 'bold', size: 16 },
         callback: (value) => lineBottomTitle(Number(value)),
