@@ -116,6 +116,16 @@ test.describe('task center', () => {
   });
 });
 
+test('"/task" shows the task center on its own page', async ({ page }) => {
+  const tasks = new TaskCenter(page);
+  await tasks.signIn({ tasks: [{ id: 41, title: 'Stretch', coins: 15, status: 'done' }] });
+  await tasks.openRoute('/task');
+  const route = page.getByTestId('page-task');
+  await expect(route.getByTestId('page-title')).toHaveText('Task Center');
+  await expect(route.getByTestId('task-claim-41')).toHaveText('Done');
+  await expect(route.getByTestId(`task-card-${CHECK_IN_TASK_ID}`)).toBeVisible();
+});
+
 test.describe('daily check-in', () => {
   test('checking in on day 3 posts day 3 once and pays its coins', async ({ page, control }) => {
     const tasks = new TaskCenter(page);
