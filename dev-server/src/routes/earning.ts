@@ -1,3 +1,6 @@
 import type { RouteContext } from './index';
+import { registerTaskRoutes } from './tasks';
 
-export function registerEarningRoutes(_ctx: RouteContext): void {}
+export function registerEarningRoutes(ctx: RouteContext): void {
+  registerTaskRoutes(ctx);
+}
