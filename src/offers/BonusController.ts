@@ -191,7 +191,11 @@ export class BonusController implements PageController {
 
   async loadBonusTiles(): Promise<void> {
     const seq = ++this.loadSeq;
-    await this.deps.ads.loadAdsConfig();
+    try {
+      await this.deps.ads.loadAdsConfig();
+    } catch (error) {
+      logInfo(TAG, `loadAdsConfig failed: ${String(error)}`);
+    }
     // A later load has started meanwhile; its tiles are the newer ones.
     if (seq !== this.loadSeq) return;
     runInAction(() => {
@@ -220,14 +224,20 @@ export class BonusController implements PageController {
   startBonusCountdown(): void {
     this.cancelBonusCountdown();
     logInfo(TAG, 'start timer');
+    // The label shows the time left at once rather than after the first tick.
+    this.showTimeLeft();
     this.countdownTimer = setInterval(() => this.countdownTick(), 1000);
   }
 
-  private countdownTick(): void {
+  private showTimeLeft(): void {
     const { intervalMin } = videoLimitsOf(this.config);
     this.videoButtonText = formatCountdown(
       countdownSeconds(this.lastShowMs, this.deps.nowMs(), intervalMin),
     );
+  }
+
+  private countdownTick(): void {
+    this.showTimeLeft();
     const state = this.checkBonusVideoLimit();
     if (state === 1) return;
     this.cancelBonusCountdown();
