@@ -45,8 +45,7 @@ async function setRules(rules: Record<string, unknown>): Promise<number> {
 
 async function motivation(query = session()) {
   const res = await server.app.inject({ url: `/api/trek/remote_conf/get?${query}` });
-  return (res.json() as { data: { ads: { motivation: Record<string, unknown> } } }).data.ads
-    .motivation;
+  return res.json<{ data: { ads: { motivation: Record<string, unknown> } } }>().data.ads.motivation;
 }
 
 function granted(...ids: string[]) {
