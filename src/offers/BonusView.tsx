@@ -19,7 +19,11 @@ export function useBonusController(): BonusController {
 
 /** The balance chip of the bonus and rewards pages' app bars. */
 export const BonusCoinChip = observer(function BonusCoinChip() {
-  return <CoinBalanceChip valueText={String(GlobalHelper.coinBalance)} textColour="#929292" />;
+  return (
+    <span style={{ paddingRight: 12 }}>
+      <CoinBalanceChip valueText={String(GlobalHelper.coinBalance)} textColour="#929292" />
+    </span>
+  );
 });
 
 function TileImage({ image, tileKey }: { image: string; tileKey: string }) {
