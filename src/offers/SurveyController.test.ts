@@ -129,6 +129,21 @@ describe('SurveyController', () => {
     expect(c.surveys).toEqual([]);
   });
 
+  it('keeps one set of listeners and rows when it closes and opens again at once', async () => {
+    const providers = fakeProviders({
+      bitLabs: [{ id: 'b1', value: '9', clickUrl: 'https://b/1' }],
+    });
+    const { controller: c } = setup(providers);
+    c.onInit();
+    c.onClose();
+    c.onInit();
+    await settle();
+    expect(providers.listenerCount()).toBe(3);
+    providers.report([{ id: '1', payout: '5' }]);
+    await settle();
+    expect(ids(c)).toEqual(['bitLabs:b1', 'cpx:1']);
+  });
+
   it('logs a BitLabs failure and keeps the CPX rows', async () => {
     const providers = fakeProviders({
       cpxNow: [{ id: '7', payout: '1' }],

@@ -55,30 +55,35 @@ export class SurveyController implements PageController {
   private listeners: SurveyListener[] = [];
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private loadingShown = false;
-  private closed = false;
+  /** Each open of the page is one run; work of a closed run stops at its next step. */
+  private run = 0;
+  private open = false;
 
   constructor(deps: Partial<SurveyDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     makeAutoObservable<
       SurveyController,
-      'deps' | 'listeners' | 'loadingTimer' | 'loadingShown' | 'closed'
+      'deps' | 'listeners' | 'loadingTimer' | 'loadingShown' | 'run' | 'open'
     >(this, {
       deps: false,
       listeners: false,
       loadingTimer: false,
       loadingShown: false,
-      closed: false,
+      run: false,
+      open: false,
     });
   }
 
   onInit(): void {
-    this.closed = false;
-    void this.startCpx();
-    void this.startBitLabs();
+    const run = ++this.run;
+    this.open = true;
+    void this.startCpx(run);
+    void this.startBitLabs(run);
   }
 
   onClose(): void {
-    this.closed = true;
+    this.run++;
+    this.open = false;
     for (const listener of this.listeners) listener.remove();
     this.listeners = [];
     this.endLoading();
@@ -96,11 +101,15 @@ export class SurveyController implements PageController {
     });
   }
 
-  private async startCpx(): Promise<void> {
+  private isCurrent(run: number): boolean {
+    return this.open && run === this.run;
+  }
+
+  private async startCpx(run: number): Promise<void> {
     const port = this.deps.port();
     try {
       await port.cpxSetConfig({ appId: this.deps.settings.cpxAppId, userId: this.userId });
-      if (this.closed) return;
+      if (!this.isCurrent(run)) return;
       this.listeners.push(
         port.cpxAddListener('surveys', () => void this.onSurveyUpdate()),
         port.cpxAddListener('transactions', () => logInfo(TAG, 'onTransactionUpdate}')),
@@ -108,7 +117,7 @@ export class SurveyController implements PageController {
       );
       port.cpxStartFetch().catch((e: unknown) => logError(TAG, `cpx fetch failed: ${describe(e)}`));
       const current = this.cpxRows(await port.cpxSurveys());
-      if (this.closed) return;
+      if (!this.isCurrent(run)) return;
       if (current.length > 0) {
         this.mergeSurveyLists(current, TKSurveyType.cpx);
       } else if (this.loadingTimer === undefined) {
@@ -121,11 +130,11 @@ export class SurveyController implements PageController {
     }
   }
 
-  private async startBitLabs(): Promise<void> {
+  private async startBitLabs(run: number): Promise<void> {
     try {
       await this.deps.ensureBitLabs();
       const raw = await this.deps.port().bitLabsGetSurveys();
-      if (!this.closed) this.mergeSurveyLists(bitLabsEntries(raw), TKSurveyType.bitLabs);
+      if (this.isCurrent(run)) this.mergeSurveyLists(bitLabsEntries(raw), TKSurveyType.bitLabs);
     } catch (error) {
       logInfo(TAG, `bitLabs exception: ${describe(error)}`);
     }
@@ -142,7 +151,7 @@ export class SurveyController implements PageController {
     this.endLoading();
     try {
       const rows = this.cpxRows(await this.deps.port().cpxSurveys());
-      if (this.closed) return;
+      if (!this.open) return;
       this.mergeSurveyLists(rows, TKSurveyType.cpx);
       logInfo(TAG, `onSurveyUpdate - ${JSON.stringify(this.surveys)}`);
     } catch (error) {
