@@ -83,6 +83,11 @@ test.describe('rewards', () => {
     expect(made.code).toBe(0);
     const id = made.info.id as number;
 
+    // A card out of stock ignores taps.
+    await expect(tab.item(6)).toContainText('Restocking');
+    await tab.item(6).tap({ force: true });
+    await expect(page.getByTestId('page-redeem')).toHaveCount(0);
+
     await page.getByTestId('tab-rewards').tap();
     await tab.showMyRewards();
     await tab.record(id).tap();
@@ -106,6 +111,31 @@ test.describe('rewards', () => {
     await expect(tab.recordSheet).toBeHidden();
     await tab.record(id).tap();
     await expect(code).toHaveText('******');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a link to a redemption opens "/rewards" on My Rewards with its detail', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const { uid } = await signedInOnRewards(page);
+    await grantCoins(page, uid, 2000);
+    const made = await redeemThroughApi(page, 1, 'pay@me.co');
+    expect(made.code).toBe(0);
+    await page.evaluate((id) => {
+      const nav = window.__trekDevice!.navigation as {
+        openRoute(name: string, args: Record<string, string>): void;
+      };
+      nav.openRoute('/rewards', { showBack: '1', showDetail: '1', id: String(id) });
+    }, made.info.id as number);
+
+    const route = page.getByTestId('page-rewards');
+    await expect(route.getByTestId('back-button')).toBeVisible();
+    await expect(route.getByTestId('sliding-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(route.getByTestId('country-name')).toHaveCount(0);
+    const sheet = page.getByTestId('record-detail');
+    await expect(sheet.getByTestId('record-status')).toHaveText('In review');
+    await expect(sheet.getByText('pay@me.co')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 
