@@ -54,6 +54,12 @@ export interface BuildConfig {
   readonly faqUrl: string;
   /** Development and test builds expose `window.__trekDevice` and the sign-in stand-ins. */
   readonly devToolsEnabled: boolean;
+
+  // Ad layer.
+  /** The ad SDK's app id: "h" and 13 lower-case hexadecimal digits. */
+  readonly adAppId: string;
+  /** The ad SDK's app key: "a" and 32 lower-case hexadecimal digits. Never logged. */
+  readonly adAppKey: string;
 }
 
 export const config: BuildConfig = {
@@ -78,4 +84,8 @@ export const config: BuildConfig = {
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devServer}/pages/privacy.html`),
   faqUrl: text('VITE_FAQ_URL', `${devServer}/pages/faq.html`),
   devToolsEnabled: DEV_TOOLS,
+
+  // Ad layer.
+  adAppId: text('VITE_AD_APP_ID', 'h0123456789abc'),
+  adAppKey: text('VITE_AD_APP_KEY', 'a0123456789abcdef0123456789abcdef'),
 };

@@ -26,8 +26,34 @@ export function remoteConfigData() {
   };
 }
 
-export function registerRemoteConfigRoutes({ app }: RouteContext): void {
-  app.get('/api/trek/remote_conf/get', async (_req, reply) =>
-    sendEnvelope(reply, remoteConfigData()),
-  );
+/** What a test has set in place of the configuration: another "data", or a result code. */
+interface RemoteConfigOverride {
+  data?: unknown;
+  code?: number;
+}
+
+export function registerRemoteConfigRoutes({ app, settings, control }: RouteContext): void {
+  let override: RemoteConfigOverride | undefined;
+  control.resetHooks.push(() => {
+    override = undefined;
+  });
+
+  app.get('/api/trek/remote_conf/get', async (_req, reply) => {
+    if (override?.code !== undefined && override.code !== 0) {
+      return sendEnvelope(reply, null, override.code, 'config unavailable');
+    }
+    return sendEnvelope(reply, override && 'data' in override ? override.data : remoteConfigData());
+  });
+
+  if (settings.testMode) {
+    // Stays until the next reset, so a whole test runs on one configuration.
+    app.post('/__control/remote_config', async (req, reply) => {
+      const body = req.body as RemoteConfigOverride | undefined;
+      if (!body || typeof body !== 'object') {
+        return reply.code(400).send({ error: 'expected {"data"} or {"code"}' });
+      }
+      override = body;
+      return { ok: true };
+    });
+  }
 }
