@@ -183,13 +183,15 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     return { remove: () => void set.delete(entry) };
   }
 
-  /** Stream events arrive in a later turn, like the platform's event channels. */
+  /** Stream events arrive after the call that caused them has returned, as on the platform. */
   private emit<K extends AdStream>(stream: K, event: AdStreamEvents[K], delayMs = 0): void {
-    setTimeout(() => {
+    const deliver = () => {
       for (const handler of [...(this.listeners.get(stream) ?? [])]) {
         (handler as (e: AdStreamEvents[K]) => void)(event);
       }
-    }, delayMs);
+    };
+    if (delayMs > 0) setTimeout(deliver, delayMs);
+    else queueMicrotask(deliver);
   }
 
   private adEvent<S extends number>(
