@@ -12,7 +12,7 @@ import { FakeAdSdk } from '../test/fakeAdSdk';
 import { showCoinResultDialog, showVideoNotFoundDialog } from './CoinResultDialog';
 
 let sdk: FakeAdSdk;
-let effect: ReturnType<typeof vi.fn>;
+let effect: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   setAppLocale({ languageCode: 'en', countryCode: 'US' });
@@ -21,7 +21,7 @@ beforeEach(() => {
   setAnyThinkSdkForTesting(sdk);
   TKTopOnManager.resetForTesting({ sdk: () => sdk });
   TKAdsManager.resetForTesting();
-  effect = vi.fn(() => Promise.resolve());
+  effect = vi.fn<() => Promise<void>>(() => Promise.resolve());
   vi.spyOn(EffectUtils, 'playBoxEffect').mockImplementation(effect);
   render(<DialogHost />);
 });

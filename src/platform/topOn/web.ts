@@ -353,10 +353,9 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
       const failed = this.adEvent(SplashStatus.didFailToLoad, id, { requestMessage: 'no fill' });
       this.emit('splash', failed, WEB_AD_LOAD_MS);
     } else {
-      setTimeout(() => {
-        this.ready.set(id, true);
-        this.emit('splash', this.adEvent(SplashStatus.didFinishLoading, id, { isTimeout: false }));
-      }, WEB_AD_LOAD_MS);
+      // The network keeps a splash cached on the device, so a load fills at once.
+      this.ready.set(id, true);
+      this.emit('splash', this.adEvent(SplashStatus.didFinishLoading, id, { isTimeout: false }));
     }
     return Promise.resolve();
   }
