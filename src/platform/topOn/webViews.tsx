@@ -73,7 +73,11 @@ function ConsentSheet({ sdk }: { sdk: WebAnyThinkSdk }) {
   );
 }
 
-const VideoScreen = observer(function VideoScreen({ sdk }: { sdk: WebAnyThinkSdk }) {
+const VideoScreen = /* @__PURE__ */ observer(function VideoScreen({
+  sdk,
+}: {
+  sdk: WebAnyThinkSdk;
+}) {
   const video = sdk.screens.video;
   if (!video) return null;
   const status = video.rewarded
@@ -134,7 +138,11 @@ const VideoScreen = observer(function VideoScreen({ sdk }: { sdk: WebAnyThinkSdk
   );
 });
 
-const SplashScreen = observer(function SplashScreen({ sdk }: { sdk: WebAnyThinkSdk }) {
+const SplashScreen = /* @__PURE__ */ observer(function SplashScreen({
+  sdk,
+}: {
+  sdk: WebAnyThinkSdk;
+}) {
   const placement = sdk.screens.splash;
   if (placement === undefined) return null;
   return (
@@ -178,7 +186,11 @@ const SplashScreen = observer(function SplashScreen({ sdk }: { sdk: WebAnyThinkS
   );
 });
 
-const SimulatedAdLayer = observer(function SimulatedAdLayer({ sdk }: { sdk: WebAnyThinkSdk }) {
+const SimulatedAdLayer = /* @__PURE__ */ observer(function SimulatedAdLayer({
+  sdk,
+}: {
+  sdk: WebAnyThinkSdk;
+}) {
   return (
     <>
       {sdk.screens.consentOpen && <ConsentSheet sdk={sdk} />}
