@@ -115,4 +115,36 @@ test.describe('ad layer', () => {
       expect(record.place).toBe(record.id === SPLASH ? 'open' : 'bottom_navigation');
     }
   });
+
+  test('a simulated video reports its one reward to dev-server', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'watcher', platform: 'google' });
+    const ads = new SimulatedAds(page);
+    await page.waitForFunction(() => window.__trekDevice?.ads !== undefined);
+    // No page of this build asks for a video yet, so the test asks the network directly.
+    await page.evaluate(() => {
+      const sdk = window.__trekDevice!.ads as {
+        setReady(p: string, r: boolean): void;
+        showRewardedVideo(a: { placementID: string }): Promise<void>;
+      };
+      sdk.setReady('n6721cc0bdf1fc', true);
+      void sdk.showRewardedVideo({ placementID: 'n6721cc0bdf1fc' });
+    });
+    await expect(ads.video).toBeVisible();
+    await expect(page.getByTestId('ad-video-status')).toHaveText('Reward granted');
+    await ads.videoClose.tap();
+    await expect(ads.video).toHaveCount(0);
+    const reports = (await control.received('/__ads/reward')).filter((c) => c.method === 'POST');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.status).toBe(200);
+    expect(reports[0]!.body).toEqual({
+      reward_id: expect.stringMatching(/^rw_[0-9a-f-]{36}$/),
+      placement_id: 'n6721cc0bdf1fc',
+    });
+    expect(consoleErrors).toEqual([]);
+  });
 });
