@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
+import { BottomBannerAd } from '../ads/NativeAdViews';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
 import { MainDrawer } from './MainDrawer';
@@ -72,7 +73,11 @@ export const MainPage = observer(function MainPage() {
         ))}
       </div>
       <MainTabBar controller={controller} />
-      {controller.bannerLoaded && <div className="tk-banner-slot" data-testid="banner-slot" />}
+      {controller.bannerLoaded && (
+        <div className="tk-banner-slot" data-testid="banner-slot">
+          <BottomBannerAd />
+        </div>
+      )}
       <div className="tk-bottom-inset" />
       <MainDrawer controller={controller} />
     </IonPage>

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { afterLoginRefresh } from '../core/account/signIn';
+import { afterLoginRefresh, signInHooks } from '../core/account/signIn';
 import { LoginManager } from '../core/account/LoginManager';
 import { DEV_TOOLS, config } from '../core/config';
 import { listenConnectivity } from '../core/device/connectivity';
@@ -102,6 +102,13 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   sources.listenConnectivity().catch((e: unknown) => logError(TAG, `connectivity, ${String(e)}`));
 }
 
+/** The ad layer loads with its first use, so the login page does not carry it. */
+function startAdLayer(): void {
+  import('../ads/TKAdsManager')
+    .then((m) => m.startAdsAfterLogin())
+    .catch((e: unknown) => logError('TKAdsManager', `ad layer start failed, ${String(e)}`));
+}
+
 /** The steps of `appStart`, in their order; tests give fakes that record the calls. */
 export interface StartSteps {
   initViewFramework: () => void;
@@ -126,7 +133,10 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
     initViewFramework: () => setupIonicReact({ mode: 'md', navAnimation: slideFadeAnimation }),
     initGlobals: () => initGlobals(),
     startTracker: () => TKTracker.instance.start(),
-    restoreLogin: () => LoginManager.instance.restoreLoginState(afterLoginRefresh),
+    restoreLogin: () => {
+      signInHooks.startAdsForUser = startAdLayer;
+      return LoginManager.instance.restoreLoginState(afterLoginRefresh);
+    },
     registerLanguage: async () => {
       locator.lazyPut(LanguageController, () => createLanguageController());
       // The root view asks for it at its first build; its first choice is awaited here so a

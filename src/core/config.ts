@@ -79,6 +79,11 @@ export interface BuildConfig {
   readonly myChipsOfferWallUrl: string;
   readonly instantGamesUrl: string;
   readonly instantGamesPublisher: string;
+  // Ad layer.
+  /** The ad SDK's app id: "h" and 13 lower-case hexadecimal digits. */
+  readonly adAppId: string;
+  /** The ad SDK's app key: "a" and 32 lower-case hexadecimal digits. Never logged. */
+  readonly adAppKey: string;
 }
 
 export const config: BuildConfig = {
@@ -127,4 +132,7 @@ export const config: BuildConfig = {
     `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/games/`,
   ),
   instantGamesPublisher: text('VITE_INSTANT_GAMES_PUBLISHER', 'trekora_dev'),
+  // Ad layer.
+  adAppId: text('VITE_AD_APP_ID', 'h0123456789abc'),
+  adAppKey: text('VITE_AD_APP_KEY', 'a0123456789abcdef0123456789abcdef'),
 };

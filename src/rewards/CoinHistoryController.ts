@@ -41,7 +41,7 @@ export interface CoinHistoryDeps {
   remoteConfig(): RemoteConfig;
   nowMs(): number;
   showCoinVideo(cb: RewardCallbacks): void;
-  loadCoinNativeAds(onReady: (placementId: string) => void): void;
+  loadCoinNativeAds(onReady: (placementId: string | undefined) => void): void;
   analytics(name: string, params: Record<string, unknown>): void;
   showLoading(): void;
   hideLoading(): void;

@@ -33,11 +33,38 @@ export function remoteConfigData() {
   };
 }
 
-export function registerRemoteConfigRoutes({ app, db }: RouteContext): void {
+/** What a test has set in place of the configuration: another "data", or a result code. */
+interface RemoteConfigOverride {
+  data?: unknown;
+  code?: number;
+}
+
+export function registerRemoteConfigRoutes({ app, db, settings, control }: RouteContext): void {
+  let override: RemoteConfigOverride | undefined;
+  control.resetHooks.push(() => {
+    override = undefined;
+  });
+
   app.get('/api/trek/remote_conf/get', async (req, reply) => {
+    if (override?.code !== undefined && override.code !== 0) {
+      return sendEnvelope(reply, null, override.code, 'config unavailable');
+    }
+    if (override && 'data' in override) return sendEnvelope(reply, override.data);
     const data = remoteConfigData();
     // The bonus video's limits are the ones its claim route enforces, with today's count.
     data.ads.motivation = motivationSection(db, authenticate(db, req)?.id);
     return sendEnvelope(reply, data);
   });
+
+  if (settings.testMode) {
+    // Stays until the next reset, so a whole test runs on one configuration.
+    app.post('/__control/remote_config', async (req, reply) => {
+      const body = req.body as RemoteConfigOverride | undefined;
+      if (!body || typeof body !== 'object') {
+        return reply.code(400).send({ error: 'expected {"data"} or {"code"}' });
+      }
+      override = body;
+      return { ok: true };
+    });
+  }
 }
