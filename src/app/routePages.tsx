@@ -98,9 +98,12 @@ type LoadState<P> =
   { kind: 'loading' } | { kind: 'loaded'; Page: ComponentType<P> } | { kind: 'failed' };
 
 function useLoadedPage<P>(module: PageModule<P>, label: string) {
-  const [state, setState] = useState<LoadState<P>>(() =>
-    module.component ? { kind: 'loaded', Page: module.component } : { kind: 'loading' },
-  );
+  const [state, setState] = useState<LoadState<P>>(() => {
+    if (module.component) return { kind: 'loaded', Page: module.component };
+    // Fetch from the first render on, not only after the commit; the effect below waits for it.
+    module.load().catch(() => undefined);
+    return { kind: 'loading' };
+  });
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
@@ -218,6 +221,16 @@ function RoutePage({ name }: { name: RouteName }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * Starts fetching a route's page before the router asks for it, so the first screen does not
+ * wait for its own code after the shell has rendered. A failure is left to the page's retry.
+ */
+export function preloadRoute(name: RouteName): void {
+  routeModule(name)
+    .load()
+    .catch(() => undefined);
 }
 
 /** The element a route renders: its page, once its module has loaded. */

@@ -98,6 +98,27 @@ describe('a language whose texts are not loaded yet', () => {
   });
 });
 
+describe('a tap on a row', () => {
+  it('lights the row in this frame and switches the app after it is painted', async () => {
+    const controller = await startInEnglish();
+    const chosen = controller.chooseLanguage(2);
+    expect(controller.selectedIndex).toBe(2);
+    expect(appLocale()).toEqual({ languageCode: 'en' });
+    expect(sent).not.toHaveBeenCalled();
+
+    await chosen;
+    expect(appLocale()).toEqual({ languageCode: 'es' });
+    expect(sent.mock.calls).toEqual([['es']]);
+  });
+
+  it('on a row that does not exist changes nothing', async () => {
+    const controller = await startInEnglish();
+    await controller.chooseLanguage(6);
+    expect(controller.selectedIndex).toBe(0);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
+
 describe('start-up', () => {
   it('waits for the stored language texts before it is ready', async () => {
     const prefs = await PreferencesStore.load(memoryPreferences({ language_code: '"vi"' }));

@@ -9,6 +9,7 @@ import { setAppLocale } from '../core/i18n/translate';
 import type { AppLocale } from '../core/i18n/types';
 import { logError } from '../core/log/TKLog';
 import { setRequestLanguage } from '../core/net/TKRequest';
+import { afterNextPaint } from '../core/ui/afterNextPaint';
 import type { PreferencesStore } from '../core/storage/preferences';
 import { deviceLocale, type DeviceLocale } from '../platform/locale';
 
@@ -81,6 +82,17 @@ export class LanguageController {
     }
     const supported = supportedLanguages.some((entry) => entry.code === device.languageCode);
     await this.applyLocale(supported ? device : this.currentLocale);
+  }
+
+  /**
+   * A tap on a language row: the row lights up in this frame and the language follows once
+   * that is on screen, so the tap is answered before the whole app redraws in the new texts.
+   */
+  chooseLanguage(index: number): Promise<void> {
+    const entry = supportedLanguages[index];
+    if (entry === undefined) return Promise.resolve();
+    this.selectedIndex = index;
+    return afterNextPaint().then(() => this.applyLocale(entry.locale));
   }
 
   /**
