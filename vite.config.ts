@@ -15,7 +15,8 @@ export default defineConfig({
         // their own folder, which Vite's resolver never reads (it reads the package root's
         // only). Without this every component ships, used or not.
         moduleSideEffects: [{ test: IONIC_COMPONENTS, sideEffects: false }],
-        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
+        // The wrapper's factories, a few of whose calls lack the pure mark the others carry.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
