@@ -286,7 +286,6 @@ async function main() {
     await browser.close();
     for (const server of servers) server.close();
     devServer.kill();
-    rmSync(work, { recursive: true, force: true });
   }
 
   const figure = (name, key) => median(samples[name].map((s) => s[key]));
@@ -318,4 +317,8 @@ async function main() {
   );
 }
 
-await main();
+try {
+  await main();
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
