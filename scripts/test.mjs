@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { languagesInEntry, unusedIonicComponents } from './bundleChecks.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 mkdirSync('reports', { recursive: true });
@@ -20,6 +21,12 @@ function containsText(dir, needle) {
   return false;
 }
 
+/** Passes when nothing was found; otherwise names what was. */
+function report(found, label) {
+  if (found.length > 0) console.log(`${label}: ${found.join(', ')}`);
+  return found.length === 0;
+}
+
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
@@ -35,6 +42,16 @@ const steps = [
     null,
     () => !containsText('dist', '__trekDevice') && !containsText('dist', 'DevSignInChooser'),
   ],
+  [
+    'production bundle ships only the Ionic components the app uses',
+    null,
+    () => report(unusedIonicComponents('dist', 'src'), 'unused Ionic components'),
+  ],
+  [
+    'first screen carries one language beside English',
+    null,
+    () => report(languagesInEntry('dist'), 'languages in the entry chunk'),
+  ],
   ['browser tests', bin('playwright'), ['test']],
 ];
 
@@ -43,7 +60,12 @@ for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   let ok;
   if (cmd === null) {
-    ok = args();
+    try {
+      ok = args();
+    } catch (error) {
+      console.log(String(error));
+      ok = false;
+    }
     console.log(ok ? 'ok' : 'FAILED');
   } else {
     ok = spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;

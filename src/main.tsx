@@ -6,7 +6,8 @@ import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
-import { TKApp } from './app/TKApp';
+import { preloadRoute } from './app/routePages';
+import { initialRoute, TKApp } from './app/TKApp';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
@@ -18,7 +19,9 @@ function main(): void {
   });
   installPlatformErrorHooks();
   wireCrashReportKeys();
-  const runRootApp = () =>
+  const runRootApp = () => {
+    // The login state is known by now: the first page's code loads while the shell renders.
+    preloadRoute(initialRoute());
     root.render(
       <StrictMode>
         <RootErrorBoundary>
@@ -26,6 +29,7 @@ function main(): void {
         </RootErrorBoundary>
       </StrictMode>,
     );
+  };
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
     onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
   });

@@ -6,7 +6,7 @@ import { openRoute } from '../nav/navigation';
 import { config } from '../config';
 import { translate, translateWithArgs } from '../i18n/translate';
 import { logScreenView } from '../log/TKAnalytics';
-import { LoginButton } from '../ui/widgets';
+import { LoginButton } from '../ui/LoginButton';
 import { LoginController } from './LoginController';
 import './LoginPage.css';
 
