@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
+import { installShellHandlers } from './app/shellHandlers';
 import { TKApp } from './app/TKApp';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
@@ -17,6 +18,7 @@ function main(): void {
       onFrameworkError({ error, componentStack: info.componentStack ?? '' }),
   });
   installPlatformErrorHooks();
+  installShellHandlers();
   wireCrashReportKeys();
   const runRootApp = () =>
     root.render(

@@ -281,6 +281,8 @@ export async function loginWith(
     trackLoginResult(platform, '1', 'login', String(result.code), Date.now() - loginStartMs);
     const disabled = await requestEnterCodeStatus();
     hideLoading();
+    // A 604 on a call of this road has ended the login and opened "/login" already.
+    if (!login.isLoggedIn) return;
     if (result.firstRegist && !activatedOverAWeek(result.activeAtSec) && !disabled) {
       replaceAllRoutes('/invite_enter_code', true);
     } else {

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
-import { reportOverlay } from '../nav/routing';
+import { appHandlers } from '../appHandlers';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';
@@ -55,7 +55,7 @@ export const dialogStore = new DialogStore();
 /** Shows the view above the current page; tapping outside does not close it. Returns its id. */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
   const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER);
-  reportOverlay('dialog', true);
+  appHandlers().overlayChanged('dialog', true);
   return id;
 }
 
@@ -66,12 +66,12 @@ export function hasOpenDialog(): boolean {
 /** Closes the dialog on top, or the one with the given id. */
 export function closeDialog(id?: number): void {
   const closed = id === undefined ? dialogStore.pop() : dialogStore.remove(id);
-  if (closed) reportOverlay('dialog', false);
+  if (closed) appHandlers().overlayChanged('dialog', false);
 }
 
 /** Closes every dialog (when all routes are replaced). */
 export function closeAllDialogs(): void {
-  while (dialogStore.pop()) reportOverlay('dialog', false);
+  while (dialogStore.pop()) appHandlers().overlayChanged('dialog', false);
 }
 
 const frameStyle: CSSProperties = {
