@@ -44,7 +44,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+(app|earning|ads|offers|rewards|invite|messages|feedback|settings)(/|$)',
+              regex:
+                '^(\\.\\./)+(app|earning|ads|offers|rewards|invite|messages|feedback|settings)(/|$)',
               message: 'src/core must not import src/app or a feature folder.',
             },
           ],

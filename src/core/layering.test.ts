@@ -20,11 +20,15 @@ describe('the core never imports the app shell or a feature', () => {
     ['core file, the platform', 'src/core/ui/toast.ts', '../../platform/clipboard', false],
     ['core file, the core', 'src/core/ui/toast.ts', '../nav/navigation', false],
     ['app shell, a feature', 'src/app/TKApp.tsx', '../settings/LanguagePage', false],
-  ])('%s', async (_name, filePath, from, refused) => {
-    const messages = await restrictedImports(
-      filePath,
-      `import * as probe from '${from}';\nexport const used = probe;\n`,
-    );
-    expect(messages.length > 0).toBe(refused);
-  }, 60_000);
+  ])(
+    '%s',
+    async (_name, filePath, from, refused) => {
+      const messages = await restrictedImports(
+        filePath,
+        `import * as probe from '${from}';\nexport const used = probe;\n`,
+      );
+      expect(messages.length > 0).toBe(refused);
+    },
+    60_000,
+  );
 });

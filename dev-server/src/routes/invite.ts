@@ -1,5 +1,6 @@
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
+import { enteredInviteCode } from './inviteCode';
 import { authenticate, sessionExpired, type UserRow } from './users';
 
 /** The user's own referral code, derived from the id. */
@@ -22,7 +23,7 @@ export function registerInviteRoutes({ app, db }: RouteContext): void {
       official_code: 'TREKORA',
       enter_code_desc: '',
       after_enter_desc: '',
-      entered_code: '',
+      entered_code: enteredInviteCode(db, user.id),
     });
   });
 }
