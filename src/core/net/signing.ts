@@ -12,13 +12,24 @@ export interface SigningContext {
   nowMs: () => number;
 }
 
+let lastSignedMs = 0;
+
+/**
+ * The clock of the signatures. It never gives one reading twice: the servers serve a signed
+ * call once, so two equal calls signed in one millisecond must still differ.
+ */
+export function signingNowMs(): number {
+  lastSignedMs = Math.max(Date.now(), lastSignedMs + 1);
+  return lastSignedMs;
+}
+
 export function defaultSigningContext(packageName: string = config.packageName): SigningContext {
   return {
     querySigningKey: config.querySigningKey,
     headerSigningKey: config.headerSigningKey,
     appId: config.appId,
     packageName,
-    nowMs: () => Date.now(),
+    nowMs: signingNowMs,
   };
 }
 
