@@ -8,6 +8,7 @@ import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { installShellHandlers } from './app/shellHandlers';
 import { TKApp } from './app/TKApp';
+import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
@@ -29,7 +30,7 @@ function main(): void {
       </StrictMode>,
     );
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
-    onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
+    onZoneError(error, stackOf(error));
   });
 }
 

@@ -186,6 +186,11 @@ export async function thirdLogin(
 
 let googleReady: Promise<void> | undefined;
 
+/** Forgets the Google initialisation of this run (tests only). */
+export function resetSignInForTesting(): void {
+  googleReady = undefined;
+}
+
 export async function googleSignInParams(): Promise<SignInParams> {
   try {
     googleReady ??= googleSignIn.initialize({

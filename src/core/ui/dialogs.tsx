@@ -41,6 +41,11 @@ class DialogStore {
     return true;
   }
 
+  /** No dialog open (tests only). */
+  resetForTesting(): void {
+    runInAction(() => this.entries.set([]));
+  }
+
   remove(id: number): boolean {
     const list = this.entries.get();
     const next = list.filter((d) => d.id !== id);
