@@ -1,4 +1,4 @@
-import { apiBase, expect, test, type DevServerControl } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 import { openApp, seedLoginAndReload, setPreference, trackedPageViews } from './pages/app';
 import { EnterCodePage } from './pages/enterCode';
 import { LoginPage } from './pages/login';
@@ -11,14 +11,13 @@ const INVITE_INFO_PATH = '/api/trek/invite/info/get';
 const SUBMIT_PATH = '/api/trek/invite/code/submit';
 
 /** The referral code dev-server gives the user. */
-async function referralCodeOf(control: DevServerControl, account: string): Promise<string> {
+async function referralCodeOf(account: string): Promise<string> {
   const res = await fetch(`${apiBase}/__control/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account, platform: 'facebook' }),
   });
   const user = (await res.json()) as { uid: number };
-  void control;
   return `TK${user.uid.toString(36).toUpperCase()}`;
 }
 
@@ -50,7 +49,7 @@ test.describe("a new user's first sign-in", () => {
     control,
     consoleErrors,
   }) => {
-    const friendCode = await referralCodeOf(control, 'friend');
+    const friendCode = await referralCodeOf('friend');
     await openApp(page);
     await new LoginPage(page).signIn('google', 'invitee');
     const code = new EnterCodePage(page);
@@ -202,6 +201,18 @@ test.describe('a 604 on any call of the sign-in and start-up roads', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('page-main')).toHaveCount(0);
   });
+});
+
+test('a start with a stored login fetches no sign-in nonce', async ({ page, control }) => {
+  await openApp(page);
+  await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
+  await new MainShell(page).waitUntilShown();
+  const before = (await control.received(SECURITY_PATH)).length;
+  await page.reload();
+  await new MainShell(page).waitUntilShown();
+  // The profile refresh of the restored login is in, so start-up has gone past the restore.
+  await expect.poll(async () => (await control.received(PROFILE_PATH)).length).toBeGreaterThan(1);
+  expect(await control.received(SECURITY_PATH)).toHaveLength(before);
 });
 
 test('the router warns of nothing on a load', async ({ page }) => {
