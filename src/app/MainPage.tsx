@@ -43,10 +43,7 @@ export const MainTabBar = observer(function MainTabBar({
               width={30}
               height={30}
             />
-            <span
-              className="tk-tabbar-label"
-              style={{ color: selected ? '#4BC755' : '#A0A0A0' }}
-            >
+            <span className="tk-tabbar-label" style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>
               {translate(item.label)}
             </span>
             {i === 3 && !controller.redeemTabClicked && (
