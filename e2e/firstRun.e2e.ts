@@ -146,15 +146,21 @@ test.describe('routes follow the login state', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a reload right after a sign-in opens "/main"', async ({ page }) => {
+  test('a reload while the sign-in still waits on "/login" opens "/main"', async ({
+    page,
+    control,
+  }) => {
     await fetch(`${apiBase}/__control/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account: 'walker', platform: 'google', activeAtSec: 1 }),
     });
     await openApp(page);
+    // The login is stored before the invitation facts are asked; their answer is held back.
+    await control.force({ path: INVITE_INFO_PATH, delayMs: 4000 });
     await new LoginPage(page).signIn('google', 'walker');
-    await new MainShell(page).waitUntilShown();
+    await expect.poll(async () => (await control.received(INVITE_INFO_PATH)).length).toBe(1);
+    await expect(page).toHaveURL(/\/login$/);
     await page.reload();
     await new MainShell(page).waitUntilShown();
     await expect(page).toHaveURL(/\/main$/);
