@@ -97,18 +97,6 @@ export const EnterCodePage = observer(function EnterCodePage() {
               padding="0 16px"
               onTap={() => void c.submitInviteCode()}
             />
-            {c.fromActivation && (
-              <AppButton
-                testId="enter-code-skip"
-                text={translate('Skip')}
-                textStyle={buttonText}
-                decoration={bigButton('#DDDDDD')}
-                height={48}
-                padding="0 16px"
-                margin="12px 0 0"
-                onTap={() => c.skip()}
-              />
-            )}
             {!c.fromActivation && (
               <p
                 style={{ margin: '16px 0 0', textAlign: 'center', fontSize: 12, color: '#999999' }}
@@ -133,6 +121,19 @@ export const EnterCodePage = observer(function EnterCodePage() {
               </p>
             )}
           </>
+        )}
+        {/* Skip stays while a code shows, or a page opened by the sign-in had no way out. */}
+        {c.fromActivation && (
+          <AppButton
+            testId="enter-code-skip"
+            text={translate('Skip')}
+            textStyle={buttonText}
+            decoration={bigButton('#DDDDDD')}
+            height={48}
+            padding="0 16px"
+            margin="12px 0 0"
+            onTap={() => c.skip()}
+          />
         )}
         {entered && (
           <p
