@@ -7,7 +7,9 @@ import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStar
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { preloadRoute } from './app/routePages';
+import { installShellHandlers } from './app/shellHandlers';
 import { initialRoute, TKApp } from './app/TKApp';
+import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
@@ -18,6 +20,7 @@ function main(): void {
       onFrameworkError({ error, componentStack: info.componentStack ?? '' }),
   });
   installPlatformErrorHooks();
+  installShellHandlers();
   wireCrashReportKeys();
   const runRootApp = () => {
     // The login state is known by now: the first page's code loads while the shell renders.
@@ -31,7 +34,7 @@ function main(): void {
     );
   };
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
-    onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
+    onZoneError(error, stackOf(error));
   });
 }
 

@@ -44,7 +44,9 @@ export const MainTabBar = observer(function MainTabBar({
               width={30}
               height={30}
             />
-            <span style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>{translate(item.label)}</span>
+            <span className="tk-tabbar-label" style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>
+              {translate(item.label)}
+            </span>
             {i === 3 && !controller.redeemTabClicked && (
               <span className="tk-red-dot" data-testid="redeem-red-dot" />
             )}

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterLoginRefresh, signInHooks } from '../core/account/signIn';
 import { LoginManager } from '../core/account/LoginManager';
 import { DEV_TOOLS, config } from '../core/config';
-import { listenConnectivity } from '../core/device/connectivity';
+import { readCurrentConnectivity, subscribeConnectivity } from '../core/device/connectivity';
 import {
   getDeviceId,
   loadDeviceFacts,
@@ -11,7 +11,7 @@ import {
 } from '../core/device/deviceFacts';
 import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
 import { logError, logInfo } from '../core/log/TKLog';
-import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { TKTracker } from '../core/log/TKTracker';
 import { registerRequestDevHandle } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
@@ -23,6 +23,7 @@ import { createLanguageController, LanguageController } from '../settings/Langua
 import { registerDevSession } from './devSession';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
+import { trackLifecycleRecord } from './lifecycle';
 import { slideFadeAnimation } from './pageTransition';
 
 const TAG = 'TKLog';
@@ -41,6 +42,25 @@ async function step<T>(
   }
 }
 
+export const PREFS_ATTEMPTS = 3;
+const PREFS_RETRY_MS = 150;
+
+/** Reads the platform store, trying again a few times before the run goes on without it. */
+async function loadPrefsRetrying(
+  load: () => Promise<PreferencesStore>,
+  pause: (ms: number) => Promise<void>,
+): Promise<PreferencesStore | undefined> {
+  for (let attempt = 1; attempt <= PREFS_ATTEMPTS; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      logError(TAG, `preferences load ${attempt}/${PREFS_ATTEMPTS} failed: ${String(error)}`);
+      if (attempt < PREFS_ATTEMPTS) await pause(PREFS_RETRY_MS * attempt);
+    }
+  }
+  return undefined;
+}
+
 /** What `initGlobals` reads from the platform; tests give fakes. */
 export interface GlobalsSources {
   loadPrefs: () => Promise<PreferencesStore>;
@@ -50,7 +70,9 @@ export interface GlobalsSources {
   timeZone: () => Promise<string>;
   supportStepCount: () => Promise<boolean>;
   startRefreshInfo: () => Promise<void>;
+  /** Subscribes to the changes; the current state is read after the login restore. */
   listenConnectivity: () => Promise<void>;
+  pause?: (ms: number) => Promise<void>;
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -61,19 +83,26 @@ export const platformGlobalsSources: GlobalsSources = {
   timeZone: () => appPlatform().localTimeZone(),
   supportStepCount: () => trekPlugin().supportStepCount(),
   startRefreshInfo,
-  listenConnectivity,
+  listenConnectivity: subscribeConnectivity,
 };
 
 /**
- * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (an empty
- * store, empty device texts, the build's package facts, no device id, the zone `Intl` gives,
- * no step counter), so a broken native call never leaves the app without a screen.
+ * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (empty device
+ * texts, the build's package facts, no device id, the zone `Intl` gives, a step counter), so a
+ * broken native call never leaves the app without a screen. The preferences are tried again
+ * first: a run without them keeps nothing, which the log and the crash reporter are told.
  */
 export async function initGlobals(sources: GlobalsSources = platformGlobalsSources): Promise<void> {
-  // Without the platform store the app runs on one that lives for this run only.
-  GlobalHelper.prefs = await step('preferences', sources.loadPrefs, () =>
-    PreferencesStore.load(memoryPreferences()),
-  );
+  const pause = sources.pause ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const stored = await loadPrefsRetrying(sources.loadPrefs, pause);
+  if (stored) {
+    GlobalHelper.prefs = stored;
+  } else {
+    const text = 'preferences unavailable: this run keeps no settings and no sign-in';
+    logError(TAG, text);
+    void crashReporter.recordError(new Error(text), '');
+    GlobalHelper.prefs = await PreferencesStore.load(memoryPreferences(), { persistent: false });
+  }
   await step('device facts', sources.loadDeviceFacts, () => undefined);
   GlobalHelper.osName = 'Android';
   const pkg = await step('package facts', sources.packageInfo, () => ({
@@ -92,10 +121,11 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
     sources.timeZone,
     () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   );
+  // An unanswered check keeps the default: supported.
   GlobalHelper.stepCounterSupported = await step(
     'step counter',
     sources.supportStepCount,
-    () => false,
+    () => true,
   );
   // Start-up never waits on these two.
   sources.startRefreshInfo().catch((e: unknown) => logError(TAG, `refresh failed, ${String(e)}`));
@@ -123,9 +153,7 @@ export interface StartSteps {
 }
 
 export function trackAppStart(): void {
-  void TKTracker.instance.track(TKTrackerType.batch, 'trekora_app_start', false, {
-    time: String(Date.now()),
-  });
+  trackLifecycleRecord('trekora_app_start');
 }
 
 export function platformStartSteps(runRootApp: () => void): StartSteps {
@@ -133,9 +161,14 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
     initViewFramework: () => setupIonicReact({ mode: 'md', navAnimation: slideFadeAnimation }),
     initGlobals: () => initGlobals(),
     startTracker: () => TKTracker.instance.start(),
-    restoreLogin: () => {
+    restoreLogin: async () => {
       signInHooks.startAdsForUser = startAdLayer;
-      return LoginManager.instance.restoreLoginState(afterLoginRefresh);
+      try {
+        await LoginManager.instance.restoreLoginState(afterLoginRefresh);
+      } finally {
+        // Read once the login is known, so a stored login fetches no sign-in nonce.
+        void readCurrentConnectivity();
+      }
     },
     registerLanguage: async () => {
       locator.lazyPut(LanguageController, () => createLanguageController());

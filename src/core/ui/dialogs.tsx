@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
-import { reportOverlay } from '../nav/routing';
+import { appHandlers } from '../appHandlers';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';
@@ -46,6 +46,11 @@ class DialogStore {
     return top;
   }
 
+  /** No dialog open (tests only). */
+  resetForTesting(): void {
+    runInAction(() => this.entries.set([]));
+  }
+
   remove(id: number): DialogEntry | undefined {
     const list = this.entries.get();
     const found = list.find((d) => d.id === id);
@@ -60,7 +65,7 @@ export const dialogStore = new DialogStore();
 /** Shows the view above the current page; tapping outside does not close it. Returns its id. */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
   const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER, options.onClosed);
-  reportOverlay('dialog', true);
+  appHandlers().overlayChanged('dialog', true);
   return id;
 }
 
@@ -70,7 +75,7 @@ export function hasOpenDialog(): boolean {
 
 /** Closes the dialog on top, or the one with the given id. */
 function afterClose(entry: DialogEntry): void {
-  reportOverlay('dialog', false);
+  appHandlers().overlayChanged('dialog', false);
   entry.onClosed?.();
 }
 

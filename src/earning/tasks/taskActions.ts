@@ -25,6 +25,16 @@ export type TaskSourceType = 'select_task' | 'normal_task';
 /** How long a finished claim waits for the dialog's native ad before showing the dialog anyway. */
 export const COIN_DIALOG_AD_WAIT_MS = 3000;
 
+/** Routes a task never opens: the sign-in and shell frames, account deletion, those needing arguments. */
+const TASK_REFUSED_ROUTES: ReadonlySet<string> = new Set([
+  '/login',
+  '/account_delete',
+  '/redeem',
+  '/splash',
+  '/main',
+  '/web',
+]);
+
 const TAB_INDEX: Readonly<Record<string, number>> = { home: 0, task: 1, bonus: 2, rewards: 3 };
 
 export type PageActionTarget =
@@ -43,9 +53,13 @@ export function pageActionTarget(action: string): PageActionTarget {
   const tab = Object.hasOwn(TAB_INDEX, name) ? TAB_INDEX[name] : undefined;
   if (tab !== undefined) return { kind: 'tab', index: tab };
   const route = `/${name}`;
-  const parsers = linkRouteParsers as Record<string, ((q: LinkQuery) => unknown) | undefined>;
-  const parser = Object.hasOwn(parsers, route) ? parsers[route] : undefined;
-  if (!isRouteName(route) || !parser) return { kind: 'refused', reason: 'route not open to links' };
+  if (!isRouteName(route) || TASK_REFUSED_ROUTES.has(route)) {
+    return { kind: 'refused', reason: 'route not open to tasks' };
+  }
+  // Routes without a reader of their own take the query map, here an empty one.
+  const parsers = linkRouteParsers as Record<string, ((q: LinkQuery) => unknown) | null>;
+  const parser = Object.hasOwn(parsers, route) ? parsers[route] : (q: LinkQuery) => q;
+  if (!parser) return { kind: 'refused', reason: 'route not open to links' };
   const args = parser({});
   if (args === null) return { kind: 'refused', reason: 'route needs arguments' };
   return { kind: 'route', route, args };
