@@ -19,6 +19,7 @@ import { appPlatform } from '../platform/app';
 import { memoryPreferences } from '../platform/preferences';
 import { trekPlugin } from '../platform/trekPlugin';
 import { vpnDetector } from '../platform/vpnDetector';
+import { loadDailyGoal } from '../earning/StepStore';
 import { createLanguageController, LanguageController } from '../settings/LanguageController';
 import { registerDevSession } from './devSession';
 import { GlobalHelper } from '../core/globalHelper';
@@ -108,6 +109,7 @@ export interface StartSteps {
   initGlobals: () => Promise<void>;
   startTracker: () => Promise<void>;
   restoreLogin: () => Promise<void>;
+  loadDailyGoal: () => void;
   registerLanguage: () => Promise<void>;
   installRefreshConfig: () => void;
   runRootApp: () => void;
@@ -127,6 +129,7 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
     initGlobals: () => initGlobals(),
     startTracker: () => TKTracker.instance.start(),
     restoreLogin: () => LoginManager.instance.restoreLoginState(afterLoginRefresh),
+    loadDailyGoal,
     registerLanguage: async () => {
       locator.lazyPut(LanguageController, () => createLanguageController());
       // The root view asks for it at its first build; its first choice is awaited here so a
@@ -160,6 +163,7 @@ export async function appStart(steps: StartSteps): Promise<void> {
   await run('globals', steps.initGlobals);
   await run('tracker', steps.startTracker);
   await run('login state', steps.restoreLogin);
+  await run('daily goal', steps.loadDailyGoal);
   await run('language', steps.registerLanguage);
   await run('refresh indicator', steps.installRefreshConfig);
   await run('root view', steps.runRootApp);

@@ -54,6 +54,9 @@ export interface BuildConfig {
   readonly faqUrl: string;
   /** Development and test builds expose `window.__trekDevice` and the sign-in stand-ins. */
   readonly devToolsEnabled: boolean;
+  // Earning
+  /** Development builds only: the browser's simulated step counter walks on its own. */
+  readonly pedometerAutoWalk: boolean;
 }
 
 export const config: BuildConfig = {
@@ -78,4 +81,6 @@ export const config: BuildConfig = {
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devServer}/pages/privacy.html`),
   faqUrl: text('VITE_FAQ_URL', `${devServer}/pages/faq.html`),
   devToolsEnabled: DEV_TOOLS,
+  // Earning
+  pedometerAutoWalk: import.meta.env.MODE === 'development',
 };
