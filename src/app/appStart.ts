@@ -16,6 +16,8 @@ import { registerRequestDevHandle } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
 import { appPlatform } from '../platform/app';
+import { pedometer } from '../platform/pedometer';
+import { permissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
 import { trekPlugin } from '../platform/trekPlugin';
 import { vpnDetector } from '../platform/vpnDetector';
@@ -184,6 +186,8 @@ function installDevHandles(): void {
   trekPlugin();
   appPlatform();
   vpnDetector();
+  pedometer();
+  permissions();
   registerDevSession();
   registerRequestDevHandle();
 }

@@ -444,7 +444,12 @@ export class HomeController {
     this.deps.setTimer(() => {
       void (async () => {
         await this.requestPermission('notification');
-        if (await arePermissionsGranted(['notification'])) homeHooks.startPushAfterPermission();
+        const granted = await arePermissionsGranted(['notification']);
+        // The card must not go on asking for a permission the user just gave.
+        runInAction(() => {
+          this.notificationGranted = granted;
+        });
+        if (granted) homeHooks.startPushAfterPermission();
       })();
     }, 1000);
     await this.refreshSteps(true);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
-import { balanceOf, grantedToday } from '../ledger';
+import { balanceOf, credit, grantedToday } from '../ledger';
 import type { RouteContext } from './index';
 import { authenticate, sessionExpired } from './users';
 
@@ -183,7 +183,7 @@ export function homeInfo(db: Db, userId: number, nowMs = Date.now()) {
   };
 }
 
-export function registerEarningRoutes({ app, db }: RouteContext): void {
+export function registerEarningRoutes({ app, db, settings }: RouteContext): void {
   createStepTables(db);
 
   app.addHook('preHandler', async (req) => {
@@ -195,4 +195,19 @@ export function registerEarningRoutes({ app, db }: RouteContext): void {
     if (!user) return sessionExpired(reply);
     return sendEnvelope(reply, homeInfo(db, user.id));
   });
+
+  if (settings.testMode) {
+    // Tests give a user coins of a kind, as the features that grant them would.
+    app.post('/__control/credit', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const uid = typeof b.uid === 'number' ? b.uid : 0;
+      const amount = typeof b.amount === 'number' ? b.amount : 0;
+      const kind = typeof b.kind === 'string' ? b.kind : '';
+      if (!Number.isSafeInteger(uid) || !Number.isSafeInteger(amount) || amount <= 0 || !kind) {
+        return reply.code(400).send({ error: 'a "uid", a positive "amount" and a "kind"' });
+      }
+      const title = typeof b.title === 'string' ? b.title : '';
+      return { row: credit(db, uid, amount, kind, { title }) };
+    });
+  }
 }
