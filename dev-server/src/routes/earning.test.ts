@@ -20,10 +20,15 @@ afterEach(async () => {
   await server.app.close();
 });
 
-async function homeInfo(query: Record<string, string> = {}) {
-  const q = new URLSearchParams({ uid: String(user.uid), sid: user.sid, ...query });
+interface HomeEnvelope {
+  dm_error: number;
+  data: Record<string, Record<string, unknown>>;
+}
+
+async function homeInfo(): Promise<HomeEnvelope> {
+  const q = new URLSearchParams({ uid: String(user.uid), sid: user.sid });
   const res = await server.app.inject({ url: `/api/trek/home/info/get?${q.toString()}` });
-  return res.json() as { dm_error: number; data: Record<string, Record<string, unknown>> };
+  return res.json<HomeEnvelope>();
 }
 
 function rowAt(kind: string, amount: number, atSec: number, uid = user.uid) {
