@@ -75,14 +75,14 @@ test.describe('the home page', () => {
     await home.walkTo(20, 1549);
     await expect(home.distance).toHaveText('1.1km');
 
+    const shot = testInfo.outputPath('home.png');
+    await page.screenshot({ path: shot, fullPage: true });
+    await testInfo.attach('home', { path: shot, contentType: 'image/png' });
     await page.reload();
     await home.waitUntilShown();
     await expect(home.steps).toHaveText('1549');
 
     expect(consoleErrors).toEqual([]);
-    const shot = testInfo.outputPath('home.png');
-    await page.screenshot({ path: shot, fullPage: true });
-    await testInfo.attach('home', { path: shot, contentType: 'image/png' });
   });
 
   test('every figure of the coin header comes from dev-server', async ({ page, control }) => {
