@@ -16,9 +16,12 @@ import { registerRequestDevHandle } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
 import { appPlatform } from '../platform/app';
+import { pedometer } from '../platform/pedometer';
+import { permissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
 import { trekPlugin } from '../platform/trekPlugin';
 import { vpnDetector } from '../platform/vpnDetector';
+import { loadDailyGoal } from '../earning/StepStore';
 import { createLanguageController, LanguageController } from '../settings/LanguageController';
 import { registerDevSession } from './devSession';
 import { GlobalHelper } from '../core/globalHelper';
@@ -145,6 +148,7 @@ export interface StartSteps {
   initGlobals: () => Promise<void>;
   startTracker: () => Promise<void>;
   restoreLogin: () => Promise<void>;
+  loadDailyGoal: () => void;
   registerLanguage: () => Promise<void>;
   installRefreshConfig: () => void;
   runRootApp: () => void;
@@ -170,6 +174,7 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
         void readCurrentConnectivity();
       }
     },
+    loadDailyGoal,
     registerLanguage: async () => {
       locator.lazyPut(LanguageController, () => createLanguageController());
       // The root view asks for it at its first build; its first choice is awaited here so a
@@ -203,6 +208,7 @@ export async function appStart(steps: StartSteps): Promise<void> {
   await run('globals', steps.initGlobals);
   await run('tracker', steps.startTracker);
   await run('login state', steps.restoreLogin);
+  await run('daily goal', steps.loadDailyGoal);
   await run('language', steps.registerLanguage);
   await run('refresh indicator', steps.installRefreshConfig);
   await run('root view', steps.runRootApp);
@@ -223,6 +229,8 @@ function installDevHandles(): void {
   trekPlugin();
   appPlatform();
   vpnDetector();
+  pedometer();
+  permissions();
   registerDevSession();
   registerRequestDevHandle();
 }

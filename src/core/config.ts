@@ -84,6 +84,9 @@ export interface BuildConfig {
   readonly adAppId: string;
   /** The ad SDK's app key: "a" and 32 lower-case hexadecimal digits. Never logged. */
   readonly adAppKey: string;
+  // Earning
+  /** Development builds only: the browser's simulated step counter walks on its own. */
+  readonly pedometerAutoWalk: boolean;
 }
 
 export const config: BuildConfig = {
@@ -135,4 +138,6 @@ export const config: BuildConfig = {
   // Ad layer.
   adAppId: text('VITE_AD_APP_ID', 'h0123456789abc'),
   adAppKey: text('VITE_AD_APP_KEY', 'a0123456789abcdef0123456789abcdef'),
+  // Earning
+  pedometerAutoWalk: import.meta.env.MODE === 'development',
 };

@@ -166,7 +166,11 @@ describe('PermissionHelper.request', () => {
     ['the last refusal counts', { a: 'permanentlyDenied', b: 'denied' }, 'denied'],
     ['another status', { a: 'provisional' }, 'none'],
   ])('%s', async (_name, answer, expected) => {
-    setPermissionsForTesting({ request: () => Promise.resolve(answer) });
+    setPermissionsForTesting({
+      request: () => Promise.resolve(answer),
+      status: () => Promise.resolve('granted'),
+      openSettings: () => Promise.resolve(),
+    });
     const ran: string[] = [];
     await PermissionHelper.request('activityRecognition', {
       onGranted: () => ran.push('granted'),
