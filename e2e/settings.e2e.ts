@@ -9,10 +9,12 @@ const login = { account: 'fiona', platform: 'google' } as const;
 
 let sid = '';
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, control }) => {
   await openApp(page);
   ({ sid } = await seedLoginAndReload(page, login));
   await new MainShell(page).waitUntilShown();
+  // The home page checks the version once shortly after it starts; tests script later checks.
+  await expect.poll(async () => (await control.received('/api/trek/version/check')).length).toBe(1);
 });
 
 test('feedback with three screenshots, one removed, and the log archive reaches dev-server', async ({
@@ -91,4 +93,33 @@ test('a newer version shows the badge, which opens the store listing', async ({
       ).opened,
   );
   expect(opened).toEqual([{ androidAppId: 'com.trekora.app', iOSAppId: '0000000000' }]);
+});
+
+test('the forced upgrade prompt has no close and stays on back', async ({ page, control }) => {
+  await control.force({
+    path: '/api/trek/version/check',
+    code: 0,
+    data: { mode: 2, content: 'Please update to keep earning.' },
+  });
+  await page.goto('/');
+  await new MainShell(page).waitUntilShown();
+  const dialog = page.getByTestId('upgrade-dialog');
+  await expect(dialog).toContainText('Please update to keep earning.');
+  await expect(dialog.getByTestId('upgrade-close')).toHaveCount(0);
+  await page.evaluate(() => {
+    const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice?.navigation as {
+      goBack(): void;
+    };
+    nav.goBack();
+    // The phone's back button reaches the app as this event; the highest priority handles it.
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+  await dialog.getByTestId('upgrade-update').tap();
+  await expect(dialog).toBeVisible();
 });

@@ -6,7 +6,11 @@ import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
-import { TKApp } from './app/TKApp';
+import { wireSettingsHooks } from './app/settingsHooks';
+import { preloadRoute } from './app/routePages';
+import { installShellHandlers } from './app/shellHandlers';
+import { initialRoute, TKApp } from './app/TKApp';
+import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
@@ -17,8 +21,12 @@ function main(): void {
       onFrameworkError({ error, componentStack: info.componentStack ?? '' }),
   });
   installPlatformErrorHooks();
+  installShellHandlers();
   wireCrashReportKeys();
-  const runRootApp = () =>
+  wireSettingsHooks();
+  const runRootApp = () => {
+    // The login state is known by now: the first page's code loads while the shell renders.
+    preloadRoute(initialRoute());
     root.render(
       <StrictMode>
         <RootErrorBoundary>
@@ -26,8 +34,9 @@ function main(): void {
         </RootErrorBoundary>
       </StrictMode>,
     );
+  };
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
-    onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
+    onZoneError(error, stackOf(error));
   });
 }
 

@@ -26,6 +26,8 @@ export interface DevServerSettings {
   verifySignatures: boolean;
   /** The newest app version the version check reports. */
   appVersion: string;
+  /** Largest unpacked size of one "/log/upload" batch, in bytes. */
+  logUnpackLimitBytes: number;
 }
 
 export function readSettings(): DevServerSettings {
@@ -47,5 +49,6 @@ export function readSettings(): DevServerSettings {
     timestampWindowMs: Number(text('DEV_SERVER_TS_WINDOW_MS', String(10 * 60 * 1000))),
     verifySignatures: text('DEV_SERVER_VERIFY_SIGNATURES', '1') !== '0',
     appVersion: text('VITE_APP_VERSION', '1.0.0'),
+    logUnpackLimitBytes: Number(text('DEV_SERVER_LOG_UNPACK_LIMIT', String(1024 * 1024))),
   };
 }

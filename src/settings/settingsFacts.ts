@@ -1,10 +1,12 @@
-import { GlobalHelper } from '../core/globalHelper';
+import {
+  isActivityRecognitionGranted,
+  isNotificationGranted,
+  sharedStepStore,
+} from '../earning/StepStore';
 import { logInfo } from '../core/log/TKLog';
+import { permissions } from '../platform/permissions';
 
-/**
- * What the settings page reads from the step counter, the permissions and the system
- * settings. The defaults read the services that own those facts.
- */
+/** What the settings page reads from the step counter, the permissions and the system settings. */
 export interface SettingsFacts {
   dailyGoal(): number;
   /** The count the last step query returned. */
@@ -15,9 +17,15 @@ export interface SettingsFacts {
 }
 
 export const defaultSettingsFacts: SettingsFacts = {
-  dailyGoal: () => GlobalHelper.prefs.getInt('daily_goal') ?? 10000,
-  lastQueriedSteps: () => 0,
-  isActivityRecognitionGranted: () => Promise.resolve(false),
-  isNotificationGranted: () => Promise.resolve(false),
-  openNotificationSettings: () => logInfo('Settings', 'openSystemSettings: notification'),
+  dailyGoal: () => sharedStepStore().dailyGoal,
+  lastQueriedSteps: () => sharedStepStore().cachedSteps,
+  isActivityRecognitionGranted,
+  isNotificationGranted,
+  openNotificationSettings: () => {
+    permissions()
+      .openSettings('notification')
+      .catch((err: unknown) =>
+        logInfo('Settings', `open notification settings failed: ${String(err)}`),
+      );
+  },
 };
