@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
+import { wireSettingsHooks } from './app/settingsHooks';
 import { preloadRoute } from './app/routePages';
 import { installShellHandlers } from './app/shellHandlers';
 import { initialRoute, TKApp } from './app/TKApp';
@@ -22,6 +23,7 @@ function main(): void {
   installPlatformErrorHooks();
   installShellHandlers();
   wireCrashReportKeys();
+  wireSettingsHooks();
   const runRootApp = () => {
     // The login state is known by now: the first page's code loads while the shell renders.
     preloadRoute(initialRoute());

@@ -54,6 +54,9 @@ export interface BuildConfig {
   readonly faqUrl: string;
   /** Development and test builds expose `window.__trekDevice` and the sign-in stand-ins. */
   readonly devToolsEnabled: boolean;
+  // Settings and version check.
+  /** The app's id in the Apple store (the Android listing uses the package name). */
+  readonly storeAppleId: string;
 
   // Offer walls and surveys: the providers' ids, tokens and pages.
   /** 5 decimal digits. */
@@ -111,6 +114,8 @@ export const config: BuildConfig = {
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devServer}/pages/privacy.html`),
   faqUrl: text('VITE_FAQ_URL', `${devServer}/pages/faq.html`),
   devToolsEnabled: DEV_TOOLS,
+  // Settings and version check.
+  storeAppleId: text('VITE_STORE_APPLE_ID', '0000000000'),
 
   // Offer walls and surveys. The development pages are dev-server's stand-ins.
   cpxAppId: text('VITE_CPX_APP_ID', '12345'),

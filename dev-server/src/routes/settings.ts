@@ -1,3 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { RouteContext } from './index';
+import { sendEnvelope } from '../envelope';
+import { authenticate, sessionExpired } from './users';
 
-export function registerSettingsRoutes(_ctx: RouteContext): void {}
+/** One file the upload service kept. */
+export interface StoredUpload {
+  kind: 'image' | 'media';
+  name: string;
+  url: string;
+  bytes: Buffer;
+  query: Record<string, string>;
+}
+
+export interface FeedbackEntry {
+  userId: number;
+  key: unknown;
+  content: unknown;
+  images: unknown;
+  contact: unknown;
+  log: unknown;
+}
+
+export const feedbackOptions = [
+  { key: 'Withdraw', title: 'Withdraw' },
+  { key: 'Steps', title: 'Steps' },
+  { key: 'Coins', title: 'Coins' },
+  { key: 'Ads', title: 'Ads' },
+  { key: 'Other', title: 'Other' },
+];
+
+const MAX_UPLOADS = 200;
+
+function queryOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+/** Feedback, the upload service and the version check. */
+export function registerSettingsRoutes({ app, db, settings, control }: RouteContext): void {
+  let uploads: StoredUpload[] = [];
+  let feedback: FeedbackEntry[] = [];
+  control.resetHooks.push(() => {
+    uploads = [];
+    feedback = [];
+  });
+
+  app.get('/api/trek/feedback/options/get', async (req, reply) => {
+    if (!authenticate(db, req)) return sessionExpired(reply);
+    return sendEnvelope(reply, { options: feedbackOptions });
+  });
+
+  app.post('/api/trek/feedback/submit', async (req, reply) => {
+    const user = authenticate(db, req);
+    if (!user) return sessionExpired(reply);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body.content !== 'string' || body.content === '') {
+      return sendEnvelope(reply, null, 1, 'Please fill your problem');
+    }
+    feedback.push({
+      userId: user.id,
+      key: body.key,
+      content: body.content,
+      images: body.images,
+      contact: body.contact,
+      log: body.log,
+    });
+    return sendEnvelope(reply, {});
+  });
+
+  // Raw bytes in, the file's address out (a top-level "url" beside the envelope's keys).
+  const upload = (kind: StoredUpload['kind']) => async (req: FastifyRequest) => {
+    if (!Buffer.isBuffer(req.body) || req.body.length === 0) {
+      return { dm_error: 1, error_msg: 'empty upload', data: null };
+    }
+    const query = queryOf(req);
+    const ext = kind === 'media' && query.sufix === '1' ? '.zip' : kind === 'image' ? '.img' : '';
+    const name = `${randomBytes(8).toString('hex')}${ext}`;
+    const url = `http://${settings.host}:${settings.port}/uploads/${name}`;
+    uploads.push({ kind, name, url, bytes: req.body, query });
+    if (uploads.length > MAX_UPLOADS) uploads.shift();
+    return { dm_error: 0, error_msg: 'success', data: { url }, url };
+  };
+  app.post('/upload/image', upload('image'));
+  app.post('/upload/media', upload('media'));
+
+  app.get('/uploads/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const found = uploads.find((u) => u.name === name);
+    if (!found) return reply.code(404).send('not found');
+    return reply.type('application/octet-stream').send(found.bytes);
+  });
+
+  // Every version is current; tests force the other modes through the control API.
+  app.get('/api/trek/version/check', async (req, reply) => {
+    if (!authenticate(db, req)) return sessionExpired(reply);
+    return sendEnvelope(reply, { mode: 1, latest: settings.appVersion, content: '' });
+  });
+
+  if (settings.testMode) {
+    app.get('/__control/uploads', async () => ({
+      uploads: uploads.map((u) => ({
+        kind: u.kind,
+        name: u.name,
+        url: u.url,
+        query: u.query,
+        base64: u.bytes.toString('base64'),
+      })),
+    }));
+    app.get('/__control/feedback', async () => ({ feedback }));
+  }
+}

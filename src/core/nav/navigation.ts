@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { logInfo } from '../log/TKLog';
-import { closeAllDialogs, closeDialog, hasOpenDialog } from '../ui/dialogs';
+import { closeAllDialogs, closeDialog, hasOpenDialog, topDialogIgnoresBack } from '../ui/dialogs';
 import { hideLoading } from '../ui/loading';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
 
@@ -52,6 +52,11 @@ export function hasNavigator(): boolean {
   return bridge !== undefined;
 }
 
+/** The path of the page on top, or undefined before the router is attached. */
+export function currentRoutePath(): string | undefined {
+  return bridge?.currentPath();
+}
+
 /** Opens a route on top; nothing happens when it is already on top, unless duplicates are allowed. */
 export function openRoute<N extends string>(
   name: N,
@@ -100,7 +105,7 @@ export function setHomeRoute(pick: () => RouteName): void {
  */
 export function goBack(): void {
   if (hasOpenDialog()) {
-    closeDialog();
+    if (!topDialogIgnoresBack()) closeDialog();
     return;
   }
   if (!bridge) return;

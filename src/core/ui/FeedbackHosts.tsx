@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useBackButton } from '../nav/backButton';
-import { closeDialog, dialogStore } from './dialogs';
+import { closeDialog, dialogStore, topDialogIgnoresBack } from './dialogs';
 import { loadingVisible } from './loading';
 import { toastStore } from './toast';
 import './feedback.css';
@@ -41,7 +41,9 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   );
 });
 
-const closeDialogOnBack = () => closeDialog();
+const closeDialogOnBack = () => {
+  if (!topDialogIgnoresBack()) closeDialog();
+};
 
 /** Dialogs above every page; the barrier swallows taps without closing the dialog. */
 export const DialogHost = observer(function DialogHost() {

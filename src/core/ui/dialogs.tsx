@@ -10,12 +10,16 @@ export interface DialogEntry {
   view: ReactNode;
   /** Colour of the barrier behind the dialog. */
   barrier: string;
+  /** The back action leaves it open; only its own controls close it. */
+  ignoresBack: boolean;
   onClosed?: () => void;
 }
 
 export interface DialogOptions {
   /** Defaults to black at 54%. */
   barrier?: string;
+  /** The phone's back button and `goBack` leave the dialog open. */
+  ignoresBack?: boolean;
   /** Runs once when the dialog has closed, whichever way it was closed. */
   onClosed?: () => void;
 }
@@ -31,9 +35,11 @@ class DialogStore {
     return this.entries.get();
   }
 
-  push(view: ReactNode, barrier: string, onClosed?: () => void): number {
+  push(view: ReactNode, barrier: string, ignoresBack: boolean, onClosed?: () => void): number {
     const id = this.nextId++;
-    runInAction(() => this.entries.set([...this.entries.get(), { id, view, barrier, onClosed }]));
+    runInAction(() =>
+      this.entries.set([...this.entries.get(), { id, view, barrier, ignoresBack, onClosed }]),
+    );
     return id;
   }
 
@@ -64,13 +70,23 @@ export const dialogStore = new DialogStore();
 
 /** Shows the view above the current page; tapping outside does not close it. Returns its id. */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
-  const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER, options.onClosed);
+  const id = dialogStore.push(
+    view,
+    options.barrier ?? DEFAULT_BARRIER,
+    options.ignoresBack ?? false,
+    options.onClosed,
+  );
   appHandlers().overlayChanged('dialog', true);
   return id;
 }
 
 export function hasOpenDialog(): boolean {
   return dialogStore.stack.length > 0;
+}
+
+/** True when the dialog on top stays open on the back action. */
+export function topDialogIgnoresBack(): boolean {
+  return dialogStore.stack.at(-1)?.ignoresBack ?? false;
 }
 
 /** Closes the dialog on top, or the one with the given id. */

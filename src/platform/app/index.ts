@@ -3,7 +3,7 @@ import type { AppPlatform } from './types';
 import { WebAppPlatform } from './web';
 import { definePort } from '../port';
 
-export type { AppPlatform, LifecycleState, PackageFacts } from './types';
+export type { AppPlatform, LifecycleState, LifecycleSubscription, PackageFacts } from './types';
 
 const port = definePort<AppPlatform>(
   'app',
