@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
+import { wireMessageHooks } from './app/messageHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { TKApp } from './app/TKApp';
 
@@ -18,6 +19,7 @@ function main(): void {
   });
   installPlatformErrorHooks();
   wireCrashReportKeys();
+  wireMessageHooks();
   const runRootApp = () =>
     root.render(
       <StrictMode>

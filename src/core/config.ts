@@ -13,6 +13,20 @@ function text(name: string, fallback: string): string {
 
 const devServer = 'http://127.0.0.1:8787';
 
+/** A comma-separated list of web origins; entries that are not http(s) origins are dropped. */
+function originList(value: string): string[] {
+  const out: string[] = [];
+  for (const part of value.split(',')) {
+    try {
+      const url = new URL(part.trim());
+      if (url.protocol === 'https:' || url.protocol === 'http:') out.push(url.origin);
+    } catch {
+      // not an address
+    }
+  }
+  return out;
+}
+
 /**
  * Development and test builds only. A plain constant (not a field) so that the production
  * bundle drops the code behind it.
@@ -54,6 +68,9 @@ export interface BuildConfig {
   readonly faqUrl: string;
   /** Development and test builds expose `window.__trekDevice` and the sign-in stand-ins. */
   readonly devToolsEnabled: boolean;
+  // Messages and the in-app web page.
+  /** Origins of the product's own pages, whose "Toaster" messages the web page shows. */
+  readonly toasterOrigins: readonly string[];
 }
 
 export const config: BuildConfig = {
@@ -78,4 +95,6 @@ export const config: BuildConfig = {
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devServer}/pages/privacy.html`),
   faqUrl: text('VITE_FAQ_URL', `${devServer}/pages/faq.html`),
   devToolsEnabled: DEV_TOOLS,
+  // Messages and the in-app web page.
+  toasterOrigins: originList(text('VITE_TOASTER_ORIGINS', devServer)),
 };
