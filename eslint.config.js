@@ -36,6 +36,24 @@ export default tseslint.config(
     },
   },
   {
+    // The core never reaches up: the app shell registers handlers where the core needs it.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+(app|earning|ads|offers|rewards|invite|messages|feedback|settings)(/|$)',
+              message: 'src/core must not import src/app or a feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',

@@ -112,8 +112,101 @@ test.describe('in-app web page', () => {
     await page.getByTestId('permission-guide-open').tap();
     await expect(page.getByTestId('page-permission_guide')).toBeHidden();
     const opened = await page.evaluate(
-      () => ((window as DevWindow).__trekDevice!.appSettings as { opened: string[] }).opened,
+      () =>
+        ((window as DevWindow).__trekDevice!.permissions as { openedSettings: string[] })
+          .openedSettings,
     );
-    expect(opened).toEqual(['settings']);
+    expect(opened).toEqual(['app']);
   });
+});
+
+test.describe('push messages', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'paula', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    // The browser's stand-in grants the permissions, so the home page asks for them at once
+    // and push messages start once notifications are granted.
+    await page.waitForFunction(() => (window as DevWindow).__trekDevice?.push !== undefined);
+  });
+
+  const deliver = (
+    page: import('@playwright/test').Page,
+    channel: string,
+    abs: Record<string, unknown>,
+    taskid: string,
+  ) =>
+    page.evaluate(
+      async ([c, a, t]) => {
+        const push = (window as DevWindow).__trekDevice!.push as {
+          deliver(c: string, p: Record<string, string>): Promise<void>;
+        };
+        await push.deliver(c, { taskid: t, abs: JSON.stringify(a) });
+      },
+      [channel, abs, taskid] as const,
+    );
+
+  const pushRecords = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const tracker = (window as DevWindow).__trekDevice!.tracker as {
+        recorded: { eventId: string; info: Record<string, string> }[];
+      };
+      return tracker.recorded
+        .filter((r) => r.eventId.startsWith('push_'))
+        .map((r) => [r.eventId, r.info.taskid, r.info.mod ?? '']);
+    });
+
+  test('registers the token, and an opened push opens an allowed page but never account deletion', async ({
+    page,
+  }) => {
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${apiBase}/__control/push/registrations`);
+        return ((await res.json()) as { registrations: unknown[] }).registrations.length;
+      })
+      .toBe(1);
+    await deliver(
+      page,
+      'press',
+      { type: 'page', page: { path: 'account_delete', arguments: {} } },
+      'p1',
+    );
+    await deliver(page, 'press', { type: 'page', page: { path: 'settings', arguments: {} } }, 'p2');
+    await expect(page.getByTestId('page-settings')).toBeVisible();
+    await expect(page.getByTestId('page-account_delete')).toHaveCount(0);
+    expect(await pushRecords(page)).toEqual([
+      ['push_click', 'p1', ''],
+      ['push_click', 'p2', ''],
+    ]);
+  });
+
+  test('two arrivals in the background give two records on the next resume', async ({ page }) => {
+    for (const id of ['b1', 'b2']) await deliver(page, 'background', { type: 'default' }, id);
+    expect(await pushRecords(page)).toEqual([]);
+    await page.evaluate(() => {
+      const app = (window as DevWindow).__trekDevice!.app as { simulate(s: string): void };
+      app.simulate('resumed');
+    });
+    await expect
+      .poll(() => pushRecords(page))
+      .toEqual([
+        ['push_arrive', 'b1', '0'],
+        ['push_arrive', 'b2', '0'],
+      ]);
+  });
+});
+
+test('the bell shows a dot for an unread notice, and reading it turns the dot off', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedLoginAndReload(page, { account: 'bella', platform: 'google' });
+  await new MainShell(page).waitUntilShown();
+  await expect(page.getByTestId('notice-bell-dot')).toBeVisible();
+  await page.getByTestId('home-notice-bell').tap();
+  await expect(page.getByTestId('page-notice').locator('[data-testid^="notice-row-"]')).toHaveCount(
+    2,
+  );
+  await page.getByTestId('page-notice').getByTestId('back-button').tap();
+  await expect(page.getByTestId('notice-bell-dot')).toHaveCount(0);
 });

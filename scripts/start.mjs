@@ -21,10 +21,33 @@ const children = [
   spawn(bin('vite'), ['--logLevel', 'warn'], { stdio: 'inherit', env }),
 ];
 
-setTimeout(() => {
-  console.log(`\nTrekora is running: open http://127.0.0.1:${appPort}/ in a phone-sized window`);
-  console.log('(for example Chromium with the device toolbar at 390 x 844). Ctrl+C stops it.\n');
-}, 1500);
+/** Resolves once the address answers with a status below 500. */
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return res.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+async function announceWhenReady() {
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if ((await answers(`${api}/__health`)) && (await answers(appUrl))) {
+      console.log(`\nTrekora is running: open ${appUrl} in a phone-sized window`);
+      console.log(
+        '(for example Chromium with the device toolbar at 390 x 844). Ctrl+C stops it.\n',
+      );
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  console.error(`dev-server (${api}) or the app (${appUrl}) did not answer within two minutes`);
+}
+
+void announceWhenReady();
 
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { languagesInEntry, unusedIonicComponents } from './bundleChecks.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 mkdirSync('reports', { recursive: true });
@@ -20,6 +21,12 @@ function containsText(dir, needle) {
   return false;
 }
 
+/** Passes when nothing was found; otherwise names what was. */
+function report(found, label) {
+  if (found.length > 0) console.log(`${label}: ${found.join(', ')}`);
+  return found.length === 0;
+}
+
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
@@ -29,24 +36,41 @@ const steps = [
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'],
   ],
-  ['production build', bin('vite'), ['build']],
+  // A local check builds with the development settings; a release sets its own.
+  ['production build', bin('vite'), ['build'], { TREKORA_BUILD_WITH_DEV_SETTINGS: '1' }],
   [
     'production bundle has no test handles',
     null,
     () => !containsText('dist', '__trekDevice') && !containsText('dist', 'DevSignInChooser'),
   ],
+  [
+    'production bundle ships only the Ionic components the app uses',
+    null,
+    () => report(unusedIonicComponents('dist', 'src'), 'unused Ionic components'),
+  ],
+  [
+    'first screen carries one language beside English',
+    null,
+    () => report(languagesInEntry('dist'), 'languages in the entry chunk'),
+  ],
   ['browser tests', bin('playwright'), ['test']],
 ];
 
 const failedSteps = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, extraEnv] of steps) {
   console.log(`\n=== ${name} ===`);
   let ok;
   if (cmd === null) {
-    ok = args();
+    try {
+      ok = args();
+    } catch (error) {
+      console.log(String(error));
+      ok = false;
+    }
     console.log(ok ? 'ok' : 'FAILED');
   } else {
-    ok = spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;
+    ok =
+      spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } }).status === 0;
   }
   if (!ok) failedSteps.push(name);
 }

@@ -7,7 +7,10 @@ import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStar
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
 import { wireMessageHooks } from './app/messageHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
-import { TKApp } from './app/TKApp';
+import { preloadRoute } from './app/routePages';
+import { installShellHandlers } from './app/shellHandlers';
+import { initialRoute, TKApp } from './app/TKApp';
+import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
@@ -18,9 +21,12 @@ function main(): void {
       onFrameworkError({ error, componentStack: info.componentStack ?? '' }),
   });
   installPlatformErrorHooks();
+  installShellHandlers();
   wireCrashReportKeys();
   wireMessageHooks();
-  const runRootApp = () =>
+  const runRootApp = () => {
+    // The login state is known by now: the first page's code loads while the shell renders.
+    preloadRoute(initialRoute());
     root.render(
       <StrictMode>
         <RootErrorBoundary>
@@ -28,8 +34,9 @@ function main(): void {
         </RootErrorBoundary>
       </StrictMode>,
     );
+  };
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {
-    onZoneError(error, error instanceof Error ? (error.stack ?? '') : '');
+    onZoneError(error, stackOf(error));
   });
 }
 

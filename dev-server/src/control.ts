@@ -73,10 +73,33 @@ function takeForced(state: ControlState, path: string): ForcedAnswer | undefined
 
 const isControlPath = (path: string) => path.startsWith('/__control') || path === '/__health';
 
+/**
+ * The path as a router sees it: percent escapes decoded, repeated slashes and "." or ".."
+ * segments resolved. Undefined for a path that does not decode.
+ */
+export function normalisePath(rawPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  const out: string[] = [];
+  for (const segment of decoded.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  const trailing = decoded.endsWith('/') && out.length > 0 ? '/' : '';
+  return `/${out.join('/')}${trailing}`;
+}
+
+/** The request's path, normalised; the raw one when it does not decode. */
 export function pathOf(req: FastifyRequest): string {
   const url = req.raw.url ?? req.url;
   const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+  const raw = q < 0 ? url : url.slice(0, q);
+  return normalisePath(raw) ?? raw;
 }
 
 export function rawQueryOf(req: FastifyRequest): string {

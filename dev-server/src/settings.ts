@@ -24,6 +24,8 @@ export interface DevServerSettings {
   timestampWindowMs: number;
   /** Check "hash" and "Authorization" on every "/api/" route (unit tests of routes turn it off). */
   verifySignatures: boolean;
+  /** Largest unpacked size of one "/log/upload" batch, in bytes. */
+  logUnpackLimitBytes: number;
 }
 
 export function readSettings(): DevServerSettings {
@@ -44,5 +46,6 @@ export function readSettings(): DevServerSettings {
     trackerFiller: text('VITE_TRACKER_FILLER', 'devfillerabcdefghijklmn'),
     timestampWindowMs: Number(text('DEV_SERVER_TS_WINDOW_MS', String(10 * 60 * 1000))),
     verifySignatures: text('DEV_SERVER_VERIFY_SIGNATURES', '1') !== '0',
+    logUnpackLimitBytes: Number(text('DEV_SERVER_LOG_UNPACK_LIMIT', String(1024 * 1024))),
   };
 }

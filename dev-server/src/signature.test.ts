@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from './server';
+import { SPENT_NONCE_CODE } from './routes/account';
 import { signedCall } from './testing/signedCall';
 
 let server: DevServer;
@@ -123,6 +124,68 @@ describe('signature check', () => {
     }
     expect((await server.app.inject({ url: '/__health' })).statusCode).toBe(200);
     expect((await server.app.inject({ url: '/__control/received' })).statusCode).toBe(200);
+  });
+});
+
+describe('a signed call is served once, under every spelling of its path', () => {
+  it.each([
+    '/%61pi/trek/security/param/get?scene=login',
+    '/api/trek/%73ecurity/param/get?scene=login',
+    '/%61%70%69/trek/remote_conf/get',
+  ])('refuses %s without a signature', async (url) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(401);
+    expect(res.body).toMatch(/missing query signature/);
+  });
+
+  it('refuses a replay of an accepted call', async () => {
+    const call = nonceCall();
+    expect((await server.app.inject(call)).statusCode).toBe(200);
+    const again = await server.app.inject(call);
+    expect(again.statusCode).toBe(401);
+    expect(again.body).toMatch(/already received/);
+    // The same request signed anew is a new call.
+    expect((await server.app.inject(nonceCall())).statusCode).toBe(200);
+  });
+
+  it('refuses a replayed sign-in, and a new signing of its nonce, and keeps the session', async () => {
+    const nonce = (await server.app.inject(nonceCall())).json<{ data: { nonce: string } }>().data
+      .nonce;
+    const body = JSON.stringify({
+      plat: 'google',
+      idToken: 'dev-google:alice',
+      app_type: 'android',
+      nonce,
+      token: 't',
+    });
+    const signIn = () =>
+      signedCall({
+        method: 'POST',
+        path: '/api/user/account/thirdpart/login',
+        query: [['uuid', '']],
+        body,
+      });
+    const captured = signIn();
+    const first = await server.app.inject({ method: 'POST', ...captured, payload: body });
+    const session = first.json<{ dm_error: number; data: { uid: number; sid: string } }>();
+    expect(session.dm_error).toBe(0);
+
+    const replay = await server.app.inject({ method: 'POST', ...captured, payload: body });
+    expect(replay.statusCode).toBe(401);
+    const resigned = await server.app.inject({ method: 'POST', ...signIn(), payload: body });
+    expect(resigned.json<{ dm_error: number }>().dm_error).toBe(SPENT_NONCE_CODE);
+
+    const profile = await server.app.inject(
+      signedCall({
+        method: 'GET',
+        path: '/api/v1/users/profile/get',
+        query: [
+          ['uid', String(session.data.uid)],
+          ['sid', session.data.sid],
+        ],
+      }),
+    );
+    expect(profile.json<{ dm_error: number }>().dm_error).toBe(0);
   });
 });
 

@@ -17,7 +17,27 @@ export interface SignatureKeys {
   timestampWindowMs: number;
 }
 
-export type Verdict = { ok: true } | { ok: false; reason: string };
+export type Verdict = { ok: true; hash: string } | { ok: false; reason: string };
+
+/**
+ * The signatures of the calls accepted within the time window: a signed call is served once,
+ * so a captured one cannot be sent again while its "ts" still passes.
+ */
+export class SeenCalls {
+  private readonly until = new Map<string, number>();
+
+  /** False when the signature was seen and has not expired; otherwise keeps it until then. */
+  admit(signature: string, keepUntilMs: number, nowMs: number): boolean {
+    for (const [key, expiry] of this.until) {
+      if (expiry > nowMs) break;
+      this.until.delete(key);
+    }
+    const expiry = this.until.get(signature);
+    if (expiry !== undefined && expiry > nowMs) return false;
+    this.until.set(signature, keepUntilMs);
+    return true;
+  }
+}
 
 const rawBodies = new WeakMap<object, string>();
 
@@ -115,7 +135,7 @@ export function verifySignedCall(call: SignedCall, keys: SignatureKeys): Verdict
   if (!sameText(call.authorization, `OrvoV1 ${keys.appId}:${signature}`)) {
     return { ok: false, reason: '"Authorization" header does not match' };
   }
-  return { ok: true };
+  return { ok: true, hash: hashPairs[0]![1] };
 }
 
 function header(req: FastifyRequest, name: string): string | undefined {
@@ -146,9 +166,14 @@ export function installSignatureCheck(app: FastifyInstance, settings: DevServerS
     }
   });
 
+  const seen = new SeenCalls();
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method === 'OPTIONS') return;
     const path = pathOf(req);
-    if (!path.startsWith('/api/') || req.method === 'OPTIONS') return;
+    // The route that will serve the call decides, however its path was spelled.
+    const route = req.routeOptions.url ?? '';
+    if (!path.startsWith('/api/') && !route.startsWith('/api/')) return;
+    const nowMs = Date.now();
     const verdict = verifySignedCall(
       {
         method: req.method,
@@ -157,10 +182,16 @@ export function installSignatureCheck(app: FastifyInstance, settings: DevServerS
         bodyText: rawBodyOf(req) ?? '',
         authorization: header(req, 'authorization'),
         clientTimeStamp: header(req, 'client-timestamp'),
-        nowMs: Date.now(),
+        nowMs,
       },
       settings,
     );
+    if (verdict.ok && !seen.admit(verdict.hash, nowMs + 2 * settings.timestampWindowMs, nowMs)) {
+      return reply
+        .code(401)
+        .type('text/plain; charset=utf-8')
+        .send('signature rejected: this signed call was already received');
+    }
     if (!verdict.ok) {
       return reply
         .code(401)

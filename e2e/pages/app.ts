@@ -6,6 +6,11 @@ export interface SeedLogin {
   account: string;
   platform: 'google' | 'facebook';
   activeAtSec?: number;
+  /**
+   * The ad consent the simulated SDK has kept on the device: "none" (the default) starts no
+   * ads and shows no sheet, "dismiss" starts them at once, "ask" shows the consent sheet.
+   */
+  adConsent?: 'none' | 'dismiss' | 'ask';
 }
 
 interface DevWindow {
@@ -26,7 +31,12 @@ export async function seedLoginAndReload(
   page: Page,
   login: SeedLogin,
 ): Promise<{ uid: number; sid: string }> {
-  const res = await page.request.post(`${apiBase}/__control/users`, { data: login });
+  const account = {
+    account: login.account,
+    platform: login.platform,
+    activeAtSec: login.activeAtSec,
+  };
+  const res = await page.request.post(`${apiBase}/__control/users`, { data: account });
   expect(res.ok()).toBe(true);
   const user = (await res.json()) as { uid: number; sid: string };
   await page.waitForFunction(() => (window as DevWindow).__trekDevice?.session !== undefined);
@@ -37,6 +47,10 @@ export async function seedLoginAndReload(
     };
     await session.seedLogin(l);
   }, seed);
+  await page.evaluate((consent) => {
+    if (consent === 'ask') localStorage.removeItem('trek_web_ads_consent');
+    else localStorage.setItem('trek_web_ads_consent', consent);
+  }, login.adConsent ?? 'none');
   // A fresh start from "/" lets the root view choose its first page again.
   await page.goto('/');
   return user;

@@ -1,17 +1,22 @@
-/**
- * What the shell and the splash page need from the ad layer. The ad layer fills these in; until
- * then the SDK never becomes ready, a splash ad finishes at once and no banner loads.
- */
+import { TKAdsManager } from './TKAdsManager';
+import { TKTopOnManager } from './TKTopOnManager';
+
+/** What the shell and the splash page need from the ad layer. */
 export function adSdkReady(): boolean {
-  return false;
+  return TKTopOnManager.instance.initialised;
 }
 
 /** Shows the splash ad; `onDone` runs once when the ad layer is done with it. */
 export function showSplashAd(onDone?: () => void): void {
-  onDone?.();
+  TKAdsManager.instance.requestSplashAd(onDone);
 }
 
-/** Loads the bottom banner of the main shell; `onLoaded` runs once it has loaded. */
+/** Loads the bottom banner of the main shell; `onLoaded` runs once it has loaded and is ready. */
 export function loadBottomBanner(onLoaded: () => void): void {
-  void onLoaded;
+  TKAdsManager.instance.loadBottomBannerAd(onLoaded);
+}
+
+/** The main shell's ads: a splash without completion, then the banner. */
+export function startMainShellAds(onBannerLoaded: () => void): void {
+  TKAdsManager.instance.startMainShellAds(onBannerLoaded);
 }

@@ -165,7 +165,9 @@ function ReferralCodeRow({ code }: { code: string }) {
   if (code === '') return null;
   const onTap = () => {
     if (code === '') return;
-    void copyToClipboard(code).then(() => trackButtonClick('copy_referral_code'));
+    void copyToClipboard(code).then((copied) => {
+      if (copied) trackButtonClick('copy_referral_code');
+    });
   };
   return (
     <>

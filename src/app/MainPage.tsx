@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
+import { BottomBannerAd } from '../ads/NativeAdViews';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
 import { MainDrawer } from './MainDrawer';
@@ -43,7 +44,9 @@ export const MainTabBar = observer(function MainTabBar({
               width={30}
               height={30}
             />
-            <span style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>{translate(item.label)}</span>
+            <span className="tk-tabbar-label" style={{ color: selected ? '#4BC755' : '#A0A0A0' }}>
+              {translate(item.label)}
+            </span>
             {i === 3 && !controller.redeemTabClicked && (
               <span className="tk-red-dot" data-testid="redeem-red-dot" />
             )}
@@ -72,7 +75,11 @@ export const MainPage = observer(function MainPage() {
         ))}
       </div>
       <MainTabBar controller={controller} />
-      {controller.bannerLoaded && <div className="tk-banner-slot" data-testid="banner-slot" />}
+      {controller.bannerLoaded && (
+        <div className="tk-banner-slot" data-testid="banner-slot">
+          <BottomBannerAd />
+        </div>
+      )}
       <div className="tk-bottom-inset" />
       <MainDrawer controller={controller} />
     </IonPage>

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { textKey } from '../core/i18n/translate';
-import { adSdkReady, loadBottomBanner, showSplashAd } from '../ads/adReadiness';
+import { adSdkReady, startMainShellAds } from '../ads/adReadiness';
 import {
   eventBus,
   NamedEvent,
@@ -59,10 +59,7 @@ export interface MainTabDeps {
 const defaultDeps = (): MainTabDeps => ({
   bus: eventBus,
   adSdkReady,
-  startShellAds: (onBannerLoaded) => {
-    showSplashAd();
-    loadBottomBanner(onBannerLoaded);
-  },
+  startShellAds: startMainShellAds,
   readRedeemClicked: () => GlobalHelper.prefs.getBool(REDEEM_TAB_CLICKED_KEY) ?? false,
   storeRedeemClicked: () => void GlobalHelper.prefs.setBool(REDEEM_TAB_CLICKED_KEY, true),
 });

@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
@@ -16,18 +16,33 @@ import { DialogHost, LoadingOverlay, ToastHost } from '../core/ui/FeedbackHosts'
 import { appPlatform } from '../platform/app';
 import { onAppLifecycleChanged } from './lifecycle';
 import { attachNavigator, takeNavigationKind } from '../core/nav/navigation';
+import { replaceAllRoutes } from '../core/nav/navigation';
 import { reportRouteChange } from '../core/nav/routing';
 import { isRouteName, routeNames, type RouteName } from '../core/nav/routes';
+import { guardedRoute, homeRouteFor, openWhileLoggedOut } from './routeGuard';
 import { routeElement } from './routePages';
 import './theme.css';
 
 /** The route table, in its fixed order; each page's code loads when it first opens. */
 export const appRoutes: readonly RouteName[] = routeNames;
 
-/** The first page, decided once the stored login has been restored. */
+/** The page an empty or unknown address opens, read from the login state at that moment. */
 export function initialRoute(): RouteName {
-  return LoginManager.instance.isLoggedIn ? '/main' : '/login';
+  return homeRouteFor(LoginManager.instance.isLoggedIn);
 }
+
+/** Silences the router's notices of its next major version; the app already works that way. */
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+const HomeRedirect = observer(function HomeRedirect() {
+  return <Navigate to={initialRoute()} replace />;
+});
+
+/** A page that needs a login shows nothing once the login is gone; the watcher moves on. */
+const Guarded = observer(function Guarded({ name }: { name: RouteName }) {
+  if (!openWhileLoggedOut.has(name) && !LoginManager.instance.isLoggedIn) return <IonPage />;
+  return routeElement(name);
+});
 
 /** Hands the router to the navigation module and reports every page change. */
 function RouterBridge() {
@@ -61,6 +76,11 @@ function RouterBridge() {
     lastKey.current = location.key;
     const kind = takeNavigationKind();
     if (!isRouteName(location.pathname)) return;
+    const instead = guardedRoute(location.pathname, LoginManager.instance.isLoggedIn);
+    if (instead !== undefined) {
+      replaceAllRoutes(instead);
+      return;
+    }
     const isBack = kind === 'back' || (kind === undefined && navigationType === NavigationType.Pop);
     reportRouteChange(location.pathname, isBack);
   }, [location.key, location.pathname, navigationType]);
@@ -87,7 +107,6 @@ function dropFocusOnOutsideTap(event: PointerEvent<HTMLDivElement>): void {
 /** The root view: frame, feedback hosts, router and route table. */
 export const TKApp = observer(function TKApp() {
   const locale = appLocale();
-  const first = useRef(initialRoute()).current;
   const lang = locale ? locale.languageCode : 'en';
   useEffect(() => {
     document.documentElement.lang = lang;
@@ -100,14 +119,14 @@ export const TKApp = observer(function TKApp() {
   return (
     <div className="tk-root" onPointerDownCapture={dropFocusOnOutsideTap}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <RouterBridge />
           <IonRouterOutlet>
             {appRoutes.map((name) => (
-              <Route key={name} path={name} element={routeElement(name)} />
+              <Route key={name} path={name} element={<Guarded name={name} />} />
             ))}
-            <Route path="/" element={<Navigate to={first} replace />} />
-            <Route path="*" element={<Navigate to={first} replace />} />
+            <Route path="/" element={<HomeRedirect />} />
+            <Route path="*" element={<HomeRedirect />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <DialogHost />

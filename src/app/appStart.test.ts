@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../core/config';
 import { startRefreshInfo } from '../core/device/deviceFacts';
+import { crashReporter } from '../core/log/TKAnalytics';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { PreferencesStore } from '../core/storage/preferences';
 import { memoryPreferences } from '../platform/preferences';
@@ -53,6 +54,7 @@ function fakeSteps(calls: string[], overrides: Partial<StartSteps> = {}): StartS
     initGlobals: slowStep(calls, 'globals'),
     startTracker: slowStep(calls, 'tracker'),
     restoreLogin: slowStep(calls, 'login'),
+    loadDailyGoal: syncStep(calls, 'dailyGoal'),
     registerLanguage: slowStep(calls, 'language'),
     installRefreshConfig: syncStep(calls, 'refreshConfig'),
     runRootApp: syncStep(calls, 'rootApp'),
@@ -78,6 +80,7 @@ describe('appStart', () => {
       'tracker:end',
       'login:start',
       'login:end',
+      'dailyGoal',
       'language:start',
       'language:end',
       'refreshConfig',
@@ -225,12 +228,14 @@ describe('initGlobals', () => {
         supportStepCount: broken,
         startRefreshInfo: broken,
         listenConnectivity: broken,
+        pause: () => Promise.resolve(),
       }),
     ).resolves.toBeUndefined();
     expect(GlobalHelper.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(GlobalHelper.timeZone).not.toBe('');
     expect(GlobalHelper.deviceId).toBe('');
-    expect(GlobalHelper.stepCounterSupported).toBe(false);
+    expect(GlobalHelper.stepCounterSupported).toBe(true);
+    expect(GlobalHelper.prefs.persistent).toBe(false);
     expect(GlobalHelper.packageName).toBe(config.packageName);
     expect(GlobalHelper.appVersion).toBe(config.appVersion);
     expect(GlobalHelper.buildNumber).toBe(config.buildNumber);
@@ -242,6 +247,54 @@ describe('initGlobals', () => {
     await vi.waitFor(() =>
       expect(logs.filter((l) => l.includes('native call failed')).length).toBeGreaterThanOrEqual(8),
     );
+  });
+});
+
+describe('initGlobals when a step fails', () => {
+  const failingTimes = (times: number) => {
+    let left = times;
+    return () =>
+      left-- > 0
+        ? Promise.reject(new Error('store busy'))
+        : PreferencesStore.load(memoryPreferences({ sound_enable: 'false' }));
+  };
+
+  it.each<
+    [string, Partial<GlobalsSources>, { persistent: boolean; sound: boolean; steps: boolean }]
+  >([
+    [
+      'preferences that load at the last try',
+      { loadPrefs: failingTimes(2) },
+      { persistent: true, sound: false, steps: true },
+    ],
+    [
+      'preferences that never load',
+      { loadPrefs: failingTimes(99) },
+      { persistent: false, sound: true, steps: true },
+    ],
+    [
+      'a step-counter check that fails',
+      { supportStepCount: () => Promise.reject(new Error('no sensor')) },
+      { persistent: true, sound: false, steps: true },
+    ],
+    [
+      'a step counter that is not there',
+      { supportStepCount: () => Promise.resolve(false) },
+      { persistent: true, sound: false, steps: false },
+    ],
+  ])('%s', async (_name, overrides, expected) => {
+    const recordError = vi.spyOn(crashReporter, 'recordError').mockResolvedValue(undefined);
+    const calls: string[] = [];
+    await initGlobals({ ...fakeSources(calls, overrides), pause: () => Promise.resolve() });
+    expect({
+      persistent: GlobalHelper.prefs.persistent,
+      sound: GlobalHelper.soundEffectEnabled,
+      steps: GlobalHelper.stepCounterSupported,
+    }).toEqual(expected);
+    const told = logs.some((l) => l.includes('preferences unavailable'));
+    expect(told).toBe(!expected.persistent);
+    expect(recordError).toHaveBeenCalledTimes(expected.persistent ? 0 : 1);
+    recordError.mockRestore();
   });
 });
 

@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
-import { afterLoginRefresh } from '../core/account/signIn';
+import { afterLoginRefresh, signInHooks } from '../core/account/signIn';
 import { LoginManager } from '../core/account/LoginManager';
 import { DEV_TOOLS, config } from '../core/config';
-import { listenConnectivity } from '../core/device/connectivity';
+import { readCurrentConnectivity, subscribeConnectivity } from '../core/device/connectivity';
 import {
   getDeviceId,
   loadDeviceFacts,
@@ -11,18 +11,22 @@ import {
 } from '../core/device/deviceFacts';
 import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
 import { logError, logInfo } from '../core/log/TKLog';
-import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { TKTracker } from '../core/log/TKTracker';
 import { registerRequestDevHandle } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
 import { appPlatform } from '../platform/app';
+import { pedometer } from '../platform/pedometer';
+import { permissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
 import { trekPlugin } from '../platform/trekPlugin';
 import { vpnDetector } from '../platform/vpnDetector';
+import { loadDailyGoal } from '../earning/StepStore';
 import { createLanguageController, LanguageController } from '../settings/LanguageController';
 import { registerDevSession } from './devSession';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
+import { trackLifecycleRecord } from './lifecycle';
 import { slideFadeAnimation } from './pageTransition';
 
 const TAG = 'TKLog';
@@ -41,6 +45,25 @@ async function step<T>(
   }
 }
 
+export const PREFS_ATTEMPTS = 3;
+const PREFS_RETRY_MS = 150;
+
+/** Reads the platform store, trying again a few times before the run goes on without it. */
+async function loadPrefsRetrying(
+  load: () => Promise<PreferencesStore>,
+  pause: (ms: number) => Promise<void>,
+): Promise<PreferencesStore | undefined> {
+  for (let attempt = 1; attempt <= PREFS_ATTEMPTS; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      logError(TAG, `preferences load ${attempt}/${PREFS_ATTEMPTS} failed: ${String(error)}`);
+      if (attempt < PREFS_ATTEMPTS) await pause(PREFS_RETRY_MS * attempt);
+    }
+  }
+  return undefined;
+}
+
 /** What `initGlobals` reads from the platform; tests give fakes. */
 export interface GlobalsSources {
   loadPrefs: () => Promise<PreferencesStore>;
@@ -50,7 +73,9 @@ export interface GlobalsSources {
   timeZone: () => Promise<string>;
   supportStepCount: () => Promise<boolean>;
   startRefreshInfo: () => Promise<void>;
+  /** Subscribes to the changes; the current state is read after the login restore. */
   listenConnectivity: () => Promise<void>;
+  pause?: (ms: number) => Promise<void>;
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -61,19 +86,26 @@ export const platformGlobalsSources: GlobalsSources = {
   timeZone: () => appPlatform().localTimeZone(),
   supportStepCount: () => trekPlugin().supportStepCount(),
   startRefreshInfo,
-  listenConnectivity,
+  listenConnectivity: subscribeConnectivity,
 };
 
 /**
- * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (an empty
- * store, empty device texts, the build's package facts, no device id, the zone `Intl` gives,
- * no step counter), so a broken native call never leaves the app without a screen.
+ * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (empty device
+ * texts, the build's package facts, no device id, the zone `Intl` gives, a step counter), so a
+ * broken native call never leaves the app without a screen. The preferences are tried again
+ * first: a run without them keeps nothing, which the log and the crash reporter are told.
  */
 export async function initGlobals(sources: GlobalsSources = platformGlobalsSources): Promise<void> {
-  // Without the platform store the app runs on one that lives for this run only.
-  GlobalHelper.prefs = await step('preferences', sources.loadPrefs, () =>
-    PreferencesStore.load(memoryPreferences()),
-  );
+  const pause = sources.pause ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const stored = await loadPrefsRetrying(sources.loadPrefs, pause);
+  if (stored) {
+    GlobalHelper.prefs = stored;
+  } else {
+    const text = 'preferences unavailable: this run keeps no settings and no sign-in';
+    logError(TAG, text);
+    void crashReporter.recordError(new Error(text), '');
+    GlobalHelper.prefs = await PreferencesStore.load(memoryPreferences(), { persistent: false });
+  }
   await step('device facts', sources.loadDeviceFacts, () => undefined);
   GlobalHelper.osName = 'Android';
   const pkg = await step('package facts', sources.packageInfo, () => ({
@@ -92,14 +124,22 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
     sources.timeZone,
     () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   );
+  // An unanswered check keeps the default: supported.
   GlobalHelper.stepCounterSupported = await step(
     'step counter',
     sources.supportStepCount,
-    () => false,
+    () => true,
   );
   // Start-up never waits on these two.
   sources.startRefreshInfo().catch((e: unknown) => logError(TAG, `refresh failed, ${String(e)}`));
   sources.listenConnectivity().catch((e: unknown) => logError(TAG, `connectivity, ${String(e)}`));
+}
+
+/** The ad layer loads with its first use, so the login page does not carry it. */
+function startAdLayer(): void {
+  import('../ads/TKAdsManager')
+    .then((m) => m.startAdsAfterLogin())
+    .catch((e: unknown) => logError('TKAdsManager', `ad layer start failed, ${String(e)}`));
 }
 
 /** The steps of `appStart`, in their order; tests give fakes that record the calls. */
@@ -108,6 +148,7 @@ export interface StartSteps {
   initGlobals: () => Promise<void>;
   startTracker: () => Promise<void>;
   restoreLogin: () => Promise<void>;
+  loadDailyGoal: () => void;
   registerLanguage: () => Promise<void>;
   installRefreshConfig: () => void;
   runRootApp: () => void;
@@ -116,9 +157,7 @@ export interface StartSteps {
 }
 
 export function trackAppStart(): void {
-  void TKTracker.instance.track(TKTrackerType.batch, 'trekora_app_start', false, {
-    time: String(Date.now()),
-  });
+  trackLifecycleRecord('trekora_app_start');
 }
 
 export function platformStartSteps(runRootApp: () => void): StartSteps {
@@ -126,7 +165,16 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
     initViewFramework: () => setupIonicReact({ mode: 'md', navAnimation: slideFadeAnimation }),
     initGlobals: () => initGlobals(),
     startTracker: () => TKTracker.instance.start(),
-    restoreLogin: () => LoginManager.instance.restoreLoginState(afterLoginRefresh),
+    restoreLogin: async () => {
+      signInHooks.startAdsForUser = startAdLayer;
+      try {
+        await LoginManager.instance.restoreLoginState(afterLoginRefresh);
+      } finally {
+        // Read once the login is known, so a stored login fetches no sign-in nonce.
+        void readCurrentConnectivity();
+      }
+    },
+    loadDailyGoal,
     registerLanguage: async () => {
       locator.lazyPut(LanguageController, () => createLanguageController());
       // The root view asks for it at its first build; its first choice is awaited here so a
@@ -160,6 +208,7 @@ export async function appStart(steps: StartSteps): Promise<void> {
   await run('globals', steps.initGlobals);
   await run('tracker', steps.startTracker);
   await run('login state', steps.restoreLogin);
+  await run('daily goal', steps.loadDailyGoal);
   await run('language', steps.registerLanguage);
   await run('refresh indicator', steps.installRefreshConfig);
   await run('root view', steps.runRootApp);
@@ -180,6 +229,8 @@ function installDevHandles(): void {
   trekPlugin();
   appPlatform();
   vpnDetector();
+  pedometer();
+  permissions();
   registerDevSession();
   registerRequestDevHandle();
 }

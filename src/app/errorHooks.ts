@@ -1,4 +1,4 @@
-import { crashReporter } from '../core/log/TKAnalytics';
+import { crashReporter, stackOf } from '../core/log/TKAnalytics';
 import { logError, logInfo } from '../core/log/TKLog';
 
 const TAG = 'TKLog';
@@ -34,10 +34,6 @@ export function onPlatformError(error: unknown, stack = ''): boolean {
     logError(TAG, `record error, ${String(e)}`);
   }
   return true;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** Sends the window's uncaught errors and rejections to the platform-error handler. */

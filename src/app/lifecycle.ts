@@ -9,7 +9,8 @@ export const lifecycleHooks = {
   uploadPushTracks: (): void => undefined,
 };
 
-function trackTime(eventId: string): void {
+/** The one writer of the start and end records, at start-up and on every lifecycle change. */
+export function trackLifecycleRecord(eventId: 'trekora_app_start' | 'trekora_app_end'): void {
   void TKTracker.instance.track(TKTrackerType.batch, eventId, false, {
     time: String(Date.now()),
   });
@@ -20,10 +21,10 @@ export function onAppLifecycleChanged(state: LifecycleState): void {
   if (state === 'resumed') {
     GlobalHelper.trackerMode = 1;
     startRefreshInfo().catch((e: unknown) => logError('DevInfo', `refresh failed, ${String(e)}`));
-    trackTime('trekora_app_start');
+    trackLifecycleRecord('trekora_app_start');
     lifecycleHooks.uploadPushTracks();
   } else if (state === 'paused') {
     GlobalHelper.trackerMode = 0;
-    trackTime('trekora_app_end');
+    trackLifecycleRecord('trekora_app_end');
   }
 }

@@ -1,18 +1,25 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import {
-  lazy,
-  Suspense,
+  useEffect,
+  useState,
   type ComponentType,
-  type LazyExoticComponent,
+  type CSSProperties,
   type ReactElement,
 } from 'react';
+import { translate } from '../core/i18n/translate';
+import { logError } from '../core/log/TKLog';
 import type { MainTabProps } from '../core/nav/mainTab';
 import type { RouteName } from '../core/nav/routes';
+import { AppButton } from '../core/ui/AppButton';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+const TAG = 'TKApp';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
 
 /** Picks a named export of a page module, so pages keep their names. */
 function pick<M, P>(load: () => Promise<M>, key: keyof M): Loader<P> {
-  return () => load().then((m) => ({ default: m[key] as ComponentType<P> }));
+  return () => load().then((m) => m[key] as ComponentType<P>);
 }
 
 /**
@@ -63,27 +70,190 @@ export const tabLoaders: readonly Loader<MainTabProps>[] = [
   pick(() => import('../rewards/RewardsTab'), 'RewardsTab'),
 ];
 
-const lazyRoutes = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
+/** A page's code: fetched once, shared by every open and every preload. */
+export class PageModule<P> {
+  component: ComponentType<P> | undefined;
+  private loading: Promise<ComponentType<P>> | undefined;
 
-function lazyRoute(name: RouteName): LazyExoticComponent<ComponentType<object>> {
-  let page = lazyRoutes.get(name);
-  if (!page) {
-    page = lazy(routeLoaders[name]);
-    lazyRoutes.set(name, page);
+  constructor(private readonly loader: Loader<P>) {}
+
+  /** A failed fetch is forgotten, so the next call fetches again. */
+  load(): Promise<ComponentType<P>> {
+    if (this.component) return Promise.resolve(this.component);
+    this.loading ??= this.loader().then(
+      (component) => {
+        this.component = component;
+        return component;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
-  return page;
+}
+
+type LoadState<P> =
+  { kind: 'loading' } | { kind: 'loaded'; Page: ComponentType<P> } | { kind: 'failed' };
+
+function useLoadedPage<P>(module: PageModule<P>, label: string) {
+  const [state, setState] = useState<LoadState<P>>(() => {
+    if (module.component) return { kind: 'loaded', Page: module.component };
+    // Fetch from the first render on, not only after the commit; the effect below waits for it.
+    module.load().catch(() => undefined);
+    return { kind: 'loading' };
+  });
+  useEffect(() => {
+    if (state.kind !== 'loading') return;
+    let live = true;
+    module.load().then(
+      (Page) => {
+        if (live) setState({ kind: 'loaded', Page });
+      },
+      (error: unknown) => {
+        logError(TAG, `page ${label} did not load, ${String(error)}`);
+        if (live) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, label, state.kind]);
+  const retry = () => setState({ kind: 'loading' });
+  return { state, retry };
+}
+
+const failedStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  padding: '0 32px',
+  textAlign: 'center',
+  color: 'rgba(0, 0, 0, 0.7)',
+};
+
+/** What a page whose code could not be fetched shows instead (offline, an interrupted update). */
+export const PageLoadFailed = observer(function PageLoadFailed({
+  onRetry,
+}: {
+  onRetry: () => void;
+}) {
+  return (
+    <div role="alert" data-testid="page-load-failed" style={failedStyle}>
+      <p style={{ margin: '0 0 20px', fontSize: 15, lineHeight: 1.4 }}>
+        {translate('This page could not be loaded. Check your connection and try again.')}
+      </p>
+      <AppButton
+        text={translate('Try again')}
+        onTap={onRetry}
+        testId="page-load-retry"
+        height={40}
+        padding="0 28px"
+        decoration={{ background: '#4BC755', borderRadius: 20, color: '#FFFFFF' }}
+        textStyle={{ fontSize: 16, fontWeight: 600 }}
+      />
+    </div>
+  );
+});
+
+/** Where each first screen most likely leads; fetched once that screen is idle. */
+const likelyNext: Partial<Record<RouteName, { routes: RouteName[]; tabs: number[] }>> = {
+  '/login': { routes: ['/main', '/invite_enter_code'], tabs: [0] },
+  '/main': { routes: [], tabs: [1, 2, 3] },
+};
+
+const routeModules = new Map<RouteName, PageModule<object>>();
+
+function routeModule(name: RouteName): PageModule<object> {
+  let module = routeModules.get(name);
+  if (!module) {
+    module = new PageModule(routeLoaders[name]);
+    routeModules.set(name, module);
+  }
+  return module;
+}
+
+export const tabModules: readonly PageModule<MainTabProps>[] = tabLoaders.map(
+  (load) => new PageModule(load),
+);
+
+let preloadScheduled = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: 3000 });
+  } else {
+    window.setTimeout(run, 200);
+  }
+}
+
+/** Once per run, when the first page has shown: fetch the pages it most likely leads to. */
+function preloadAfterFirstScreen(first: RouteName): void {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  const next = likelyNext[first];
+  if (!next) return;
+  whenIdle(() => {
+    const modules = [
+      ...next.routes.map(routeModule),
+      ...next.tabs.flatMap((i) => tabModules[i] ?? []),
+    ];
+    // A failed preload stays quiet: opening the page fetches again and offers a retry.
+    for (const module of modules) module.load().catch(() => undefined);
+  });
+}
+
+function RoutePage({ name }: { name: RouteName }) {
+  const { state, retry } = useLoadedPage(routeModule(name), name);
+  const loaded = state.kind === 'loaded';
+  useEffect(() => {
+    if (loaded) preloadAfterFirstScreen(name);
+  }, [loaded, name]);
+  if (state.kind === 'loaded') return <state.Page />;
+  if (state.kind === 'loading') return null;
+  return (
+    <IonPage data-testid={`page-${name.slice(1)}`}>
+      <IonContent>
+        <PageLoadFailed onRetry={retry} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Starts fetching a route's page before the router asks for it, so the first screen does not
+ * wait for its own code after the shell has rendered. A failure is left to the page's retry.
+ */
+export function preloadRoute(name: RouteName): void {
+  routeModule(name)
+    .load()
+    .catch(() => undefined);
 }
 
 /** The element a route renders: its page, once its module has loaded. */
 export function routeElement(name: RouteName): ReactElement {
-  const Page = lazyRoute(name);
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  return <RoutePage name={name} />;
 }
 
-export const lazyTabs: readonly LazyExoticComponent<ComponentType<MainTabProps>>[] = tabLoaders.map(
-  (load) => lazy(load),
+function tabPage(index: number, module: PageModule<MainTabProps>): ComponentType<MainTabProps> {
+  function TabPage(props: MainTabProps) {
+    const { state, retry } = useLoadedPage(module, `tab ${index}`);
+    if (state.kind === 'loaded') return <state.Page {...props} />;
+    if (state.kind === 'loading') return null;
+    return <PageLoadFailed onRetry={retry} />;
+  }
+  return TabPage;
+}
+
+/** The four tab pages, each fetched when first shown. */
+export const lazyTabs: readonly ComponentType<MainTabProps>[] = tabModules.map((module, index) =>
+  tabPage(index, module),
 );
+
+export function resetPreloadForTesting(): void {
+  preloadScheduled = false;
+  routeModules.clear();
+}

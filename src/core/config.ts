@@ -71,6 +71,39 @@ export interface BuildConfig {
   // Messages and the in-app web page.
   /** Origins of the product's own pages, whose "Toaster" messages the web page shows. */
   readonly toasterOrigins: readonly string[];
+
+  // Offer walls and surveys: the providers' ids, tokens and pages.
+  /** 5 decimal digits. */
+  readonly cpxAppId: string;
+  /** The provider's offers page ("index.php"); a survey's address is built on it. */
+  readonly cpxOffersUrl: string;
+  /** A UUID. */
+  readonly bitLabsAppToken: string;
+  /** Names the app at the survey provider in open records, where the token must not go. */
+  readonly bitLabsAppLabel: string;
+  /** 8 decimal digits. */
+  readonly pubScaleAppId: string;
+  /** 32 lower-case hex digits. */
+  readonly rapidoReachApiToken: string;
+  /** Names the app at the provider in open records, where the token must not go. */
+  readonly rapidoReachAppLabel: string;
+  /** 32 lower-case hex digits. */
+  readonly playtimeSdkHash: string;
+  /** The text the games SDK expects as "w". */
+  readonly playtimeWrapperName: string;
+  /** A UUID. */
+  readonly myChipsAdUnitId: string;
+  readonly myChipsOfferWallUrl: string;
+  readonly instantGamesUrl: string;
+  readonly instantGamesPublisher: string;
+  // Ad layer.
+  /** The ad SDK's app id: "h" and 13 lower-case hexadecimal digits. */
+  readonly adAppId: string;
+  /** The ad SDK's app key: "a" and 32 lower-case hexadecimal digits. Never logged. */
+  readonly adAppKey: string;
+  // Earning
+  /** Development builds only: the browser's simulated step counter walks on its own. */
+  readonly pedometerAutoWalk: boolean;
 }
 
 export const config: BuildConfig = {
@@ -97,4 +130,33 @@ export const config: BuildConfig = {
   devToolsEnabled: DEV_TOOLS,
   // Messages and the in-app web page.
   toasterOrigins: originList(text('VITE_TOASTER_ORIGINS', devServer)),
+
+  // Offer walls and surveys. The development pages are dev-server's stand-ins.
+  cpxAppId: text('VITE_CPX_APP_ID', '12345'),
+  cpxOffersUrl: text(
+    'VITE_CPX_OFFERS_URL',
+    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/cpx/index.php`,
+  ),
+  bitLabsAppToken: text('VITE_BITLABS_APP_TOKEN', '0b7e4c1a-3f2d-4e8b-9a61-5c2f7d9e1b30'),
+  bitLabsAppLabel: text('VITE_BITLABS_APP_LABEL', 'trekora_dev'),
+  pubScaleAppId: text('VITE_PUBSCALE_APP_ID', '12345678'),
+  rapidoReachApiToken: text('VITE_RAPIDOREACH_API_TOKEN', '5f0c2a9e7b1d4c3e8a6f0b2d9c7e1a44'),
+  rapidoReachAppLabel: text('VITE_RAPIDOREACH_APP_LABEL', 'trekora_dev'),
+  playtimeSdkHash: text('VITE_PLAYTIME_SDK_HASH', '9a3e5c7b1d2f4e6a8c0b9d7e5f3a1c2b'),
+  playtimeWrapperName: text('VITE_PLAYTIME_WRAPPER_NAME', 'trekora'),
+  myChipsAdUnitId: text('VITE_MYCHIPS_AD_UNIT_ID', '6d1f3b2a-8c4e-4f7a-9b0d-2e5c8a1f3d70'),
+  myChipsOfferWallUrl: text(
+    'VITE_MYCHIPS_OFFERWALL_URL',
+    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/mychips`,
+  ),
+  instantGamesUrl: text(
+    'VITE_INSTANT_GAMES_URL',
+    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/games/`,
+  ),
+  instantGamesPublisher: text('VITE_INSTANT_GAMES_PUBLISHER', 'trekora_dev'),
+  // Ad layer.
+  adAppId: text('VITE_AD_APP_ID', 'h0123456789abc'),
+  adAppKey: text('VITE_AD_APP_KEY', 'a0123456789abcdef0123456789abcdef'),
+  // Earning
+  pedometerAutoWalk: import.meta.env.MODE === 'development',
 };

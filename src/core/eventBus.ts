@@ -50,6 +50,13 @@ export class EventBus {
     }
   }
 
+  /** Drops every listener and every event not yet delivered (tests only). */
+  resetForTesting(): void {
+    for (const l of this.listeners) l.active = false;
+    this.listeners = [];
+    this.queue = [];
+  }
+
   on<T>(type: EventClass<T>, handle: (event: T) => void): Subscription {
     const listener: Listener = { type, handle: handle as (event: unknown) => void, active: true };
     this.listeners.push(listener);

@@ -27,6 +27,11 @@ class GlobalHelperValues {
   private stepCounter: IObservableValue<boolean> | undefined;
   private balance: IObservableValue<number> | undefined;
 
+  /** Back to the values before start-up (tests only). */
+  resetForTesting(): void {
+    Object.assign(this, new GlobalHelperValues());
+  }
+
   get prefs(): PreferencesStore {
     if (!this.prefsStore) throw new Error('GlobalHelper.prefs read before start-up');
     return this.prefsStore;

@@ -1,5 +1,24 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { IonContent, IonPage } from '@ionic/react';
+import { SampleBarChart } from './trends/SampleBarChart';
 
+/** "/chart": the sample bar chart in an orange box, without an app bar. */
 export function ChartPage() {
-  return <PlaceholderPage route="/chart" />;
+  return (
+    <IonPage data-testid="page-chart">
+      <IonContent>
+        <div
+          data-testid="bar-chart-box"
+          style={{
+            marginTop: 'calc(100px + env(safe-area-inset-top))',
+            height: 300,
+            padding: 16,
+            boxSizing: 'border-box',
+            background: '#FF9800',
+          }}
+        >
+          <SampleBarChart />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

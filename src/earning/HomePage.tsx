@@ -1,5 +1,17 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { IonContent, IonPage } from '@ionic/react';
+import { usePageController, usePageTag } from '../core/nav/pageController';
+import { HomeController } from './HomeController';
+import { HomeView } from './HomeView';
 
+/** "/home": the home page on its own; its controller is apart from the home tab's. */
 export function HomePage() {
-  return <PlaceholderPage route="/home" />;
+  const tag = usePageTag();
+  const controller = usePageController(HomeController, () => new HomeController(), tag);
+  return (
+    <IonPage data-testid="page-home">
+      <IonContent>
+        <HomeView controller={controller} testId="home-route" />
+      </IonContent>
+    </IonPage>
+  );
 }

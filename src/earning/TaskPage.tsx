@@ -1,5 +1,17 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { translate } from '../core/i18n/translate';
+import { usePageController, usePageTag } from '../core/nav/pageController';
+import { PageScaffold } from '../core/ui/PageScaffold';
+import { TaskCenterController } from './tasks/TaskCenterController';
+import { TaskCenterList } from './tasks/TaskCenterList';
 
-export function TaskPage() {
-  return <PlaceholderPage route="/task" />;
-}
+/** The task center as the route "/task". */
+export const TaskPage = observer(function TaskPage() {
+  const tag = usePageTag();
+  const controller = usePageController(TaskCenterController, () => new TaskCenterController(), tag);
+  return (
+    <PageScaffold title={translate('Task Center')} hideBack testId="page-task">
+      <TaskCenterList controller={controller} />
+    </PageScaffold>
+  );
+});

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { PageScaffold } from '../core/ui/PageScaffold';
 
+/** "/trends": a titled page with nothing in it; the title is not translated. */
 export function TrendsPage() {
-  return <PlaceholderPage route="/trends" />;
+  return <PageScaffold title="Trends" testId="page-trends" />;
 }

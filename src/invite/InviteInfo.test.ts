@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inviteInfoFromJson, parseInviteInfoAnswer } from './InviteInfo';
+import { inviteInfoFromJson, parseInviteeRecord, parseInviteInfoAnswer } from './InviteInfo';
 
 describe('invite-information answer', () => {
   it('reads every key', () => {
@@ -44,4 +44,26 @@ describe('invite-information answer', () => {
       expect(parseInviteInfoAnswer(data).records).toEqual([]);
     },
   );
+});
+
+describe('invited friend entries', () => {
+  it('reads each key and leaves missing or mistyped ones absent', () => {
+    expect(
+      parseInviteeRecord({
+        nick: 'Ann',
+        portrait: 'https://img.example/a.png',
+        num: '100',
+        create_time: 1700000000,
+        uid: 100002,
+      }),
+    ).toEqual({
+      nick: 'Ann',
+      portrait: 'https://img.example/a.png',
+      num: 100,
+      createTimeSec: 1700000000,
+      uid: 100002,
+    });
+    expect(parseInviteeRecord({ nick: null, num: 'lots', uid: {} })).toEqual({});
+    expect(parseInviteeRecord('junk')).toEqual({});
+  });
 });

@@ -62,3 +62,28 @@ export function inviteInfoFromJson(data: unknown): InviteInfo {
 export function requestInviteInfo(): Promise<ApiResponse> {
   return TKRequest.instance.get(ApiUrls.inviteInfoUrl);
 }
+
+/** One row of the invitation records: an invited friend, or an ad row placed between them. */
+export interface InviteeRecord {
+  nick?: string;
+  portrait?: string;
+  /** Coins credited to the user for this friend. */
+  num?: number;
+  createTimeSec?: number;
+  uid?: number;
+  isAd?: boolean;
+  /** For an ad row, the placement whose ad was loaded. */
+  adPlacementId?: string;
+}
+
+/** A friend's entry of "records", read key by key; anything that is not an object reads empty. */
+export function parseInviteeRecord(json: unknown): InviteeRecord {
+  const r = asRecord(json) ?? {};
+  return {
+    nick: asText(r.nick),
+    portrait: asText(r.portrait),
+    num: asInt(r.num),
+    createTimeSec: asInt(r.create_time),
+    uid: asInt(r.uid),
+  };
+}

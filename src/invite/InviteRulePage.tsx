@@ -1,5 +1,31 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { useState } from 'react';
+import { translate } from '../core/i18n/translate';
+import { useRouteArgs } from '../core/nav/navigation';
+import { PageScaffold } from '../core/ui/PageScaffold';
 
+/** Route "/invite_rule": the rules text the server sent, shown as plain text. */
 export function InviteRulePage() {
-  return <PlaceholderPage route="/invite_rule" />;
+  const args = useRouteArgs('/invite_rule');
+  const [text] = useState(() => (typeof args === 'string' ? args : ''));
+  return (
+    <PageScaffold
+      title={translate('Invitation Rule')}
+      background="#FFFFFF"
+      bodyPadding="16px"
+      testId="page-invite_rule"
+    >
+      <div
+        data-testid="invite-rule-text"
+        style={{
+          color: '#383838',
+          fontSize: 15,
+          lineHeight: 1.6,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </div>
+    </PageScaffold>
+  );
 }

@@ -17,7 +17,7 @@ import {
   resetMessageDatabase,
   syncAndLoadMessages,
 } from './MessageDatabase';
-import { hasUnreadNotice } from './unread';
+import { loadNewestNotices } from './noticeSummary';
 
 let serverList: unknown[];
 let files: ReturnType<typeof memoryStore<Uint8Array>>;
@@ -140,18 +140,12 @@ describe('notice store', () => {
     expect(await syncAndLoadMessages(FIRST_PAGE)).toEqual([]);
   });
 
-  it('lights the bell only for an unread announcement or link notice of the newest page', async () => {
-    serverList = [notice(1, 10, { type: 3 })];
-    expect(await hasUnreadNotice()).toBe(false);
-    serverList = [notice(2, 5, { type: 2 })];
-    expect(await hasUnreadNotice()).toBe(true);
-    await markMessagesRead(await syncAndLoadMessages(FIRST_PAGE));
-    expect(await hasUnreadNotice()).toBe(false);
-    // An unread notice older than the newest ten is never looked at.
-    serverList = [
-      notice(3, 1),
-      ...Array.from({ length: 10 }, (_, i) => notice(100 + i, 50 + i, { has_read: 1 })),
-    ];
-    expect(await hasUnreadNotice()).toBe(false);
+  it('gives the home bell the newest page with its read flags', async () => {
+    serverList = [notice(1, 10, { type: 3 }), notice(2, 5, { type: 2 })];
+    await markMessagesRead((await syncAndLoadMessages(FIRST_PAGE)).filter((m) => m.id === 1));
+    expect(await loadNewestNotices()).toEqual([
+      { id: 1, title: 't1', type: 3, isRead: true },
+      { id: 2, title: 't2', type: 2, isRead: false },
+    ]);
   });
 });

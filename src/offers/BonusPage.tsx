@@ -1,5 +1,20 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { translate } from '../core/i18n/translate';
+import { PageScaffold } from '../core/ui/PageScaffold';
+import { BonusBody, BonusCoinChip, useBonusController } from './BonusView';
 
-export function BonusPage() {
-  return <PlaceholderPage route="/bonus" />;
-}
+/** The bonus page as the route "/bonus". */
+export const BonusPage = observer(function BonusPage() {
+  const controller = useBonusController();
+  return (
+    <PageScaffold
+      title={translate('Bonus')}
+      hideBack
+      background="#F8F8F8"
+      actions={<BonusCoinChip />}
+      testId="page-bonus"
+    >
+      <BonusBody controller={controller} />
+    </PageScaffold>
+  );
+});

@@ -1,7 +1,16 @@
-import { translate, textKey } from '../core/i18n/translate';
+import { observer } from 'mobx-react-lite';
+import { translate } from '../core/i18n/translate';
 import type { MainTabProps } from '../core/nav/mainTab';
-import { PlaceholderTab } from '../core/ui/PlaceholderPage';
+import { PageAppBar } from '../core/ui/PageScaffold';
+import { BonusBody, BonusCoinChip, useBonusController } from './BonusView';
 
-export function BonusTab(_props: MainTabProps) {
-  return <PlaceholderTab name="bonus" title={translate(textKey('Bonus'))} />;
-}
+/** The bonus page as the main shell's third tab. */
+export const BonusTab = observer(function BonusTab(_props: MainTabProps) {
+  const controller = useBonusController();
+  return (
+    <div data-testid="tab-page-bonus" style={{ minHeight: '100%', background: '#F8F8F8' }}>
+      <PageAppBar title={translate('Bonus')} hideBack actions={<BonusCoinChip />} />
+      <BonusBody controller={controller} />
+    </div>
+  );
+});

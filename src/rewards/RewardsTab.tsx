@@ -1,7 +1,7 @@
-import { translate, textKey } from '../core/i18n/translate';
 import type { MainTabProps } from '../core/nav/mainTab';
-import { PlaceholderTab } from '../core/ui/PlaceholderPage';
+import { RewardsView } from './RewardsPage';
 
+/** The fourth main tab; the shell fires "RewardsInfoRefresh" when it is selected. */
 export function RewardsTab(_props: MainTabProps) {
-  return <PlaceholderTab name="rewards" title={translate(textKey('Redeem'))} />;
+  return <RewardsView args={undefined} asTab />;
 }

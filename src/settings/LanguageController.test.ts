@@ -159,7 +159,7 @@ describe('choosing a language', () => {
     sentLanguage.mockClear();
 
     const french = supportedLanguages.find((entry) => entry.displayName === 'Français')!;
-    controller.applyLocale(french.locale);
+    await controller.applyLocale(french.locale);
     await eventsDelivered();
 
     expect(fired).toEqual(['HomeInfoRefresh', 'RewardsInfoRefresh', 'BonusPageRefresh']);
@@ -172,7 +172,7 @@ describe('choosing a language', () => {
 
   it('keeps the highlighted row for a language the app does not offer', async () => {
     const controller = await phone({ language_code: 'vi' }).start('en');
-    controller.applyLocale({ languageCode: 'de', countryCode: 'DE' });
+    await controller.applyLocale({ languageCode: 'de', countryCode: 'DE' });
     expect(controller.selectedIndex).toBe(5);
     expect(sentLanguage).toHaveBeenLastCalledWith('de_DE');
   });
@@ -186,7 +186,7 @@ describe('choosing a language', () => {
     });
     const remove = controller.addLanguageListener(() => calls.push('third'));
 
-    controller.applyLocale({ languageCode: 'es' });
+    await controller.applyLocale({ languageCode: 'es' });
     remove();
     controller.notifyLanguageListeners();
 

@@ -1,13 +1,15 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, observableRef } from 'mobx';
 import { eventBus, NamedEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
 import { supportedLanguages } from '../core/i18n/languages';
+import { hasTranslationTable, loadTranslationTable } from '../core/i18n/tables';
 import { localeTag, makeLocale, parseDeviceLanguageTag } from '../core/i18n/locale';
 import { setAppLocale } from '../core/i18n/translate';
 import type { AppLocale } from '../core/i18n/types';
 import { logError } from '../core/log/TKLog';
 import { setRequestLanguage } from '../core/net/TKRequest';
+import { afterNextPaint } from '../core/ui/afterNextPaint';
 import type { PreferencesStore } from '../core/storage/preferences';
 import { deviceLocale, type DeviceLocale } from '../platform/locale';
 
@@ -39,17 +41,21 @@ export class LanguageController {
   /** Settles once the start-up choice is applied; reading the device's language takes a moment. */
   readonly ready: Promise<void>;
   private readonly listeners: Array<() => void> = [];
+  /** Counts the choices made, so a slow table cannot undo a later choice. */
+  private choices = 0;
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly device: DeviceLocale,
   ) {
-    makeAutoObservable<this, 'listeners' | 'prefs' | 'device'>(
+    makeAutoObservable<this, 'listeners' | 'prefs' | 'device' | 'choices' | 'switchTo'>(
       this,
       {
         currentLocale: observableRef,
         ready: false,
         listeners: false,
+        choices: false,
+        switchTo: action,
         prefs: false,
         device: false,
       },
@@ -62,7 +68,7 @@ export class LanguageController {
     const stored = this.prefs.getString(LANGUAGE_CODE_KEY)?.trim();
     // A blank tag can only come from a damaged store; it would send an empty "lca_lang" forever.
     if (stored === undefined || stored === '') await this.followDeviceLanguage();
-    else this.applyLocale(localeFromStoredTag(stored));
+    else await this.applyLocale(localeFromStoredTag(stored));
     this.notifyLanguageListeners();
   }
 
@@ -75,13 +81,45 @@ export class LanguageController {
       device = { languageCode: 'und' };
     }
     const supported = supportedLanguages.some((entry) => entry.code === device.languageCode);
-    this.applyLocale(supported ? device : this.currentLocale);
+    await this.applyLocale(supported ? device : this.currentLocale);
   }
 
-  /** Switches the whole app to the locale. Nothing here waits, so callers need not either. */
-  applyLocale(locale: AppLocale): void {
+  /**
+   * A tap on a language row: the row lights up in this frame and the language follows once
+   * that is on screen, so the tap is answered before the whole app redraws in the new texts.
+   */
+  chooseLanguage(index: number): Promise<void> {
+    const entry = supportedLanguages[index];
+    if (entry === undefined) return Promise.resolve();
+    this.selectedIndex = index;
+    return afterNextPaint().then(() => this.applyLocale(entry.locale));
+  }
+
+  /**
+   * Switches the whole app to the locale. The row is highlighted at once; the rest waits for
+   * the language's table, so no screen shows a mix of the old and the new language. Callers
+   * need not wait.
+   */
+  applyLocale(locale: AppLocale): Promise<void> {
     const index = supportedLanguages.findIndex((entry) => entry.code === locale.languageCode);
     if (index >= 0) this.selectedIndex = index;
+    const choice = ++this.choices;
+    const code = locale.languageCode;
+    if (hasTranslationTable(code)) {
+      this.switchTo(locale);
+      return Promise.resolve();
+    }
+    return loadTranslationTable(code)
+      .catch((error: unknown) => {
+        // The choice still holds; its texts fall back to English until a later start loads them.
+        logError(LOG_TAG, `texts of ${code} unavailable, ${String(error)}`);
+      })
+      .then(() => {
+        if (choice === this.choices) this.switchTo(locale);
+      });
+  }
+
+  private switchTo(locale: AppLocale): void {
     const tag = localeTag(locale);
     setRequestLanguage(tag);
     setAppLocale(locale);

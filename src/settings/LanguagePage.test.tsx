@@ -60,14 +60,15 @@ describe('LanguagePage', () => {
     expect(screen.getByText('Language')).toBeTruthy();
   });
 
-  it('tapping "Français" applies fr at once, redraws in French and fires the three refreshes once', async () => {
+  it('tapping "Français" highlights it at once, then redraws in French and fires the three refreshes once', async () => {
     render(<LanguagePage />);
     fireEvent.click(screen.getByText('Français'));
 
     expect(row('Français').getAttribute('aria-checked')).toBe('true');
     expect(row('English').getAttribute('aria-checked')).toBe('false');
     expect(radioImage('Français')).toMatch(/radio_selected\.svg$/);
-    expect(screen.getByText('Langue')).toBeTruthy();
+    // The new texts follow once the highlight has been painted.
+    expect(await screen.findByText('Langue')).toBeTruthy();
     expect(vi.mocked(setRequestLanguage).mock.calls).toEqual([['fr']]);
     expect(prefs.getString('language_code')).toBe('fr');
 

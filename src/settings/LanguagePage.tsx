@@ -46,7 +46,7 @@ export const LanguagePage = observer(function LanguagePage() {
               aria-checked={selected}
               lang={entry.code}
               style={rowStyle}
-              onClick={() => controller.applyLocale(entry.locale)}
+              onClick={() => void controller.chooseLanguage(index)}
             >
               <span>{entry.displayName}</span>
               <img

@@ -1,9 +1,12 @@
 import { logInfo } from '../core/log/TKLog';
-import { appSettings, type SystemSettingsKind } from '../platform/appSettings';
+import { permissions } from '../platform/permissions';
+
+/** Which screen of the system settings to show for this app. */
+export type SystemSettingsKind = 'settings' | 'notification';
 
 /** `openSystemSettings`: the system settings screen of the kind, for this app. */
 export function openSystemSettings(kind: SystemSettingsKind): void {
-  appSettings()
-    .open(kind)
+  permissions()
+    .openSettings(kind === 'notification' ? 'notification' : 'app')
     .catch((err: unknown) => logInfo('Settings', `open system settings failed: ${String(err)}`));
 }

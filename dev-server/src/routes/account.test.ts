@@ -17,11 +17,14 @@ interface Env<T = Record<string, unknown>> {
   data: T;
 }
 
+/** A sign-in with a nonce the server issued for it, as the app sends it. */
 async function signIn(body: Record<string, unknown>): Promise<Env> {
+  const issued = await server.app.inject({ url: '/api/trek/security/param/get?scene=login' });
+  const nonce = issued.json<Env<{ nonce: string }>>().data.nonce;
   const res = await server.app.inject({
     method: 'POST',
     url: '/api/user/account/thirdpart/login?uuid=',
-    payload: { app_type: 'android', nonce: 'n', token: 't', ...body },
+    payload: { app_type: 'android', nonce, token: 't', ...body },
   });
   return res.json();
 }

@@ -1,5 +1,6 @@
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
+import { takeRiskNonce } from './security';
 import {
   authenticate,
   createUser,
@@ -13,6 +14,8 @@ import {
 
 /** A refused sign-in: the token is not one this server issued. */
 export const BAD_CREDENTIAL_CODE = 10001;
+/** A refused sign-in: its security nonce was not issued here or was spent already. */
+export const SPENT_NONCE_CODE = 10002;
 
 /** Tokens of the app's development sign-in stand-ins: "dev-<platform>:<account>". */
 const DEV_TOKEN = /^dev-(google|facebook):([a-z0-9][a-z0-9._-]{0,39})$/;
@@ -39,6 +42,12 @@ export function registerAccountRoutes({ app, db, settings }: RouteContext): void
     const credential = typeof body === 'object' ? credentialOf(body) : null;
     if (!credential) {
       return sendEnvelope(reply, null, BAD_CREDENTIAL_CODE, 'Sign-in failed, please try again');
+    }
+    // A nonce serves one sign-in: a captured one neither opens a second session nor ends the
+    // real user's. Without one (its fetch failed) the sign-in goes on.
+    const nonce = typeof body.nonce === 'string' ? body.nonce : '';
+    if (nonce !== '' && !takeRiskNonce(db, 'login', nonce)) {
+      return sendEnvelope(reply, null, SPENT_NONCE_CODE, 'Sign-in expired, please try again');
     }
     let user = findUser(db, credential.platform, credential.account);
     const firstRegist = user === undefined;

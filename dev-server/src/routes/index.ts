@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './account';
 import { registerAdsRoutes } from './ads';
 import { registerEarningRoutes } from './earning';
 import { registerInviteRoutes } from './invite';
+import { registerInviteCodeRoutes } from './inviteCode';
 import { registerLogUploadRoutes } from './logUpload';
 import { registerMessagesRoutes } from './messages';
 import { registerOffersRoutes } from './offers';
@@ -30,6 +31,7 @@ export function registerRoutes(ctx: RouteContext): void {
   registerRemoteConfigRoutes(ctx);
   registerAccountRoutes(ctx);
   registerInviteRoutes(ctx);
+  registerInviteCodeRoutes(ctx);
   registerLogUploadRoutes(ctx);
   registerAdsRoutes(ctx);
 

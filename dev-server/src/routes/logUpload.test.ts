@@ -90,3 +90,21 @@ describe('/log/upload', () => {
     expect((await tracker()).count).toBe(0);
   });
 });
+
+describe('/log/upload unpack limit', () => {
+  it('refuses a batch that unpacks past the limit with 413, keeps nothing, and goes on', async () => {
+    const line = `${JSON.stringify(record('100001', '1700000000000'))}\n`;
+    const bomb = gzipSync(Buffer.concat([Buffer.from(line), Buffer.alloc(2 * 1024 * 1024, 32)]));
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/log/upload?seq=9',
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: bomb,
+    });
+    expect(res.statusCode).toBe(413);
+    expect((await tracker()).count).toBe(0);
+    expect((await upload(gzipSync(Buffer.from(line)))).dm_error).toBe(0);
+    expect((await tracker()).count).toBe(1);
+  });
+});

@@ -41,8 +41,17 @@ export function registerLogUploadRoutes({ app, settings, control }: RouteContext
     }
     let text: string;
     try {
-      text = gunzipSync(req.body).toString('utf8');
-    } catch {
+      // A small bomb must not unpack into all of the memory.
+      text = gunzipSync(req.body, { maxOutputLength: settings.logUnpackLimitBytes }).toString(
+        'utf8',
+      );
+    } catch (err) {
+      if ((err as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
+        return reply
+          .code(413)
+          .type('text/plain; charset=utf-8')
+          .send(`batch unpacks to more than ${settings.logUnpackLimitBytes} bytes`);
+      }
       return sendEnvelope(reply, null, BAD_BATCH_CODE, 'body is not gzip');
     }
     let bad = 0;

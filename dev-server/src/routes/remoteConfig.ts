@@ -1,5 +1,7 @@
 import { sendEnvelope } from '../envelope';
 import type { RouteContext } from './index';
+import { motivationSection } from './offers';
+import { authenticate } from './users';
 
 /** A complete configuration: every "ads" section with values, bonus tiles, redeem countries. */
 export function remoteConfigData() {
@@ -20,14 +22,49 @@ export function remoteConfigData() {
         { key: 'survey', title: 'Surveys', desc: 'Answer short surveys', image: '' },
         { key: 'offerwall', title: 'Offers', desc: 'Try apps and games', image: '' },
         { key: 'invite', title: 'Invite friends', desc: 'Earn with your friends', image: '' },
+        { key: 'play_time', title: 'PlayTime', desc: 'Play games for coins', image: '' },
+        { key: 'pubscale', title: 'PubScale', desc: 'Have fun and earn more', image: '' },
+        { key: 'my_chips', title: 'MyChips', desc: 'Play to get more coins', image: '' },
+        { key: 'rapido_reach', title: 'RapidoReach', desc: 'More surveys', image: '' },
+        { key: 'game', title: 'Instant Games', desc: 'Casual mini games', image: '' },
       ],
     },
     redeem: { supported_countries: ['US', 'GB', 'CA', 'DE', 'FR', 'BR', 'VN'] },
   };
 }
 
-export function registerRemoteConfigRoutes({ app }: RouteContext): void {
-  app.get('/api/trek/remote_conf/get', async (_req, reply) =>
-    sendEnvelope(reply, remoteConfigData()),
-  );
+/** What a test has set in place of the configuration: another "data", or a result code. */
+interface RemoteConfigOverride {
+  data?: unknown;
+  code?: number;
+}
+
+export function registerRemoteConfigRoutes({ app, db, settings, control }: RouteContext): void {
+  let override: RemoteConfigOverride | undefined;
+  control.resetHooks.push(() => {
+    override = undefined;
+  });
+
+  app.get('/api/trek/remote_conf/get', async (req, reply) => {
+    if (override?.code !== undefined && override.code !== 0) {
+      return sendEnvelope(reply, null, override.code, 'config unavailable');
+    }
+    if (override && 'data' in override) return sendEnvelope(reply, override.data);
+    const data = remoteConfigData();
+    // The bonus video's limits are the ones its claim route enforces, with today's count.
+    data.ads.motivation = motivationSection(db, authenticate(db, req)?.id);
+    return sendEnvelope(reply, data);
+  });
+
+  if (settings.testMode) {
+    // Stays until the next reset, so a whole test runs on one configuration.
+    app.post('/__control/remote_config', async (req, reply) => {
+      const body = req.body as RemoteConfigOverride | undefined;
+      if (!body || typeof body !== 'object') {
+        return reply.code(400).send({ error: 'expected {"data"} or {"code"}' });
+      }
+      override = body;
+      return { ok: true };
+    });
+  }
 }

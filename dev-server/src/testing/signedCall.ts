@@ -1,6 +1,14 @@
 import { createHash, createHmac } from 'node:crypto';
 import { readSettings } from '../settings';
 
+let lastMs = 0;
+
+/** Two calls signed in one millisecond would be one call twice, which the server refuses. */
+function uniqueNowMs(): number {
+  lastMs = Math.max(Date.now(), lastMs + 1);
+  return lastMs;
+}
+
 /**
  * Signs a call for dev-server's own tests, as the app does: the pairs in the given order,
  * "ts" then "hash" at the end, and the two headers.
@@ -15,7 +23,7 @@ export function signedCall(opts: {
 }): { url: string; headers: Record<string, string> } {
   const s = readSettings();
   const host = opts.host ?? 'localhost:80';
-  const now = String(opts.nowMs ?? Date.now());
+  const now = String(opts.nowMs ?? uniqueNowMs());
   const enc = (t: string) => encodeURIComponent(t).replace(/%20/g, '+');
   const qs = (pairs: [string, string][]) => pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
   const pairs: [string, string][] = [...(opts.query ?? [])];

@@ -62,6 +62,20 @@ describe('LoginManager', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a sign-in on preferences of this run only out of secure storage', async () => {
+    secure = webSecureStorage(memoryPreferences({ sid: '"older"' }));
+    const prefs = await PreferencesStore.load(memoryPreferences(), { persistent: false });
+    const manager = LoginManager.resetForTesting({ prefs, secure });
+    manager.setLoginStatus(TKLoginStatus.login);
+    manager.saveUser('s-9', 9);
+    expect([manager.isLoggedIn, manager.sid]).toEqual([true, 's-9']);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await secure.get('sid')).toBe('older');
+    // Logging out still clears what an earlier run stored.
+    manager.logout();
+    await vi.waitFor(async () => expect(await secure.get('sid')).toBe(''));
+  });
+
   it('moves a session id left in the plain preferences into secure storage', async () => {
     const { manager, prefs } = await managerOver({ userId: '7', sid: '"legacy-sid"' });
     await manager.restoreLoginState(() => Promise.resolve());

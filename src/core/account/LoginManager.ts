@@ -144,6 +144,9 @@ export class LoginManager {
   }
 
   private writeSecure(sid: string): void {
+    // Without stored preferences the user id is gone at the next start; a stored session id
+    // alone would be half a login. Clearing it is always right.
+    if (sid !== '' && this.prefs?.persistent === false) return;
     this.secure.set(SID_KEY, sid).catch((err: unknown) => {
       logError(TAG, `secure storage write failed: ${String(err)}`);
     });

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { locator } from '../locator';
+import { useEffect, type CSSProperties } from 'react';
 import { openRoute } from '../nav/navigation';
+import { usePageController } from '../nav/pageController';
 import { config } from '../config';
 import { translate, translateWithArgs } from '../i18n/translate';
 import { logScreenView } from '../log/TKAnalytics';
-import { LoginButton } from '../ui/widgets';
+import { LoginButton } from '../ui/LoginButton';
 import { LoginController } from './LoginController';
 import './LoginPage.css';
 
@@ -63,13 +63,8 @@ const gap = (px: number): CSSProperties => ({ height: px, flex: 'none' });
 
 /** "/login": the only way in without a stored login. */
 export const LoginPage = observer(function LoginPage() {
-  const [controller] = useState(() => new LoginController());
-
-  useEffect(() => {
-    locator.put(LoginController, controller);
-    logScreenView('activate_login');
-    return () => locator.delete(LoginController);
-  }, [controller]);
+  const controller = usePageController(LoginController, () => new LoginController());
+  useEffect(() => logScreenView('activate_login'), []);
 
   return (
     <IonPage data-testid="page-login">

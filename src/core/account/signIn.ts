@@ -186,6 +186,11 @@ export async function thirdLogin(
 
 let googleReady: Promise<void> | undefined;
 
+/** Forgets the Google initialisation of this run (tests only). */
+export function resetSignInForTesting(): void {
+  googleReady = undefined;
+}
+
 export async function googleSignInParams(): Promise<SignInParams> {
   try {
     googleReady ??= googleSignIn.initialize({
@@ -281,6 +286,8 @@ export async function loginWith(
     trackLoginResult(platform, '1', 'login', String(result.code), Date.now() - loginStartMs);
     const disabled = await requestEnterCodeStatus();
     hideLoading();
+    // A 604 on a call of this road has ended the login and opened "/login" already.
+    if (!login.isLoggedIn) return;
     if (result.firstRegist && !activatedOverAWeek(result.activeAtSec) && !disabled) {
       replaceAllRoutes('/invite_enter_code', true);
     } else {

@@ -25,15 +25,32 @@ export function onConnectivityChanged(kinds: ConnectionKind[]): void {
   }
 }
 
-/** Subscribes once, and takes the current state so "network" is known before any change. */
-export async function listenConnectivity(): Promise<void> {
+/** Subscribes once to the changes; the current state is read separately. */
+export async function subscribeConnectivity(): Promise<void> {
   if (subscription) return;
   try {
     subscription = await network().addListener(onConnectivityChanged);
-    onConnectivityChanged(await network().currentKinds());
   } catch (err) {
     logError('DevInfo', `connectivity listener failed: ${String(err)}`);
   }
+}
+
+/**
+ * Takes the current state, so "network" is known before any change. Start-up reads it once the
+ * stored login is restored: before that, going online would fetch a sign-in nonce as user 0.
+ */
+export async function readCurrentConnectivity(): Promise<void> {
+  try {
+    onConnectivityChanged(await network().currentKinds());
+  } catch (err) {
+    logError('DevInfo', `connectivity read failed: ${String(err)}`);
+  }
+}
+
+/** Subscribes once, and takes the current state. */
+export async function listenConnectivity(): Promise<void> {
+  await subscribeConnectivity();
+  await readCurrentConnectivity();
 }
 
 export async function resetConnectivityForTesting(): Promise<void> {

@@ -3,6 +3,7 @@ import { deviceInfo, type AndroidFactsMap } from '../../platform/deviceInfo';
 import { trekPlugin } from '../../platform/trekPlugin';
 import { LoginManager } from '../account/LoginManager';
 import { logError, logInfo } from '../log/TKLog';
+import { asRecord, asText } from '../net/answerFields';
 import {
   TKRequest,
   updateARam,
@@ -34,30 +35,32 @@ export interface AndroidDeviceRecord {
 }
 
 function mapAt(map: AndroidFactsMap, key: string): AndroidFactsMap {
-  const v = map[key];
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as AndroidFactsMap) : {};
+  return asRecord(map[key]) ?? {};
 }
 
-function textAt(map: AndroidFactsMap, key: string): string {
+/** One fact of its type; a fact of another type is logged and reads as the type's default. */
+function factAt<T>(
+  map: AndroidFactsMap,
+  key: string,
+  read: (v: unknown) => T | undefined,
+  fallback: T,
+  kind: string,
+): T {
   const v = map[key];
-  if (typeof v === 'string') return v;
-  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a text`);
-  return '';
+  const value = read(v);
+  if (value !== undefined) return value;
+  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a ${kind}`);
+  return fallback;
 }
 
-function numberAt(map: AndroidFactsMap, key: string): number {
-  const v = map[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a number`);
-  return 0;
-}
+// Facts are typed by the native side: unlike a server answer, a number is no text here.
+const strictText = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const strictNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const strictBool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
 
-function boolAt(map: AndroidFactsMap, key: string): boolean {
-  const v = map[key];
-  if (typeof v === 'boolean') return v;
-  if (v !== undefined && v !== null) logError(TAG, `device fact ${key} is not a bool`);
-  return false;
-}
+const textAt = (map: AndroidFactsMap, key: string) => factAt(map, key, strictText, '', 'text');
+const numberAt = (map: AndroidFactsMap, key: string) => factAt(map, key, strictNumber, 0, 'number');
+const boolAt = (map: AndroidFactsMap, key: string) => factAt(map, key, strictBool, false, 'bool');
 
 /** Reads the kept facts; the other keys of the map are not looked at, so they cannot fail it. */
 export function readAndroidDeviceInfo(map: AndroidFactsMap): AndroidDeviceRecord {
@@ -120,11 +123,10 @@ export const DevInfo = {
 
 type Fact = keyof typeof DevInfo;
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+/** A refreshed fact as the common parameters carry it: a bool as "true" or "false". */
+function factText(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return '';
+  return asText(value) ?? '';
 }
 
 const refreshRows: [Fact, () => Promise<unknown>, (v: string) => void][] = [
@@ -151,7 +153,7 @@ export async function startRefreshInfo(): Promise<void> {
   for (const [fact, read, push] of refreshRows) {
     let text: string;
     try {
-      text = asText(await read());
+      text = factText(await read());
     } catch (err) {
       logError(TAG, `startRefreshInfo stopped at ${fact}: ${String(err)}`);
       return;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { countryCodes, countryName, countryTable, hasText } from './countryTable';
-import { countryNameTables } from './tables/countries';
+import { countryNameLoaders } from './tables/countries';
+
+const countryNameTables = new Map(
+  await Promise.all(
+    [...countryNameLoaders].map(async ([code, load]) => [code, await load()] as const),
+  ),
+);
 
 // The officially assigned ISO 3166-1 alpha-2 codes, written out independently of the table.
 const ISO_CODES = `

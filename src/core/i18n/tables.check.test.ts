@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { countryTable } from './countryTable';
 import { collectTextKeys } from './keyCollector';
-import { translationTables } from './tables';
+import { loadAllTranslationTables } from './tables';
 
 const srcDir = fileURLToPath(new URL('../..', import.meta.url));
 const tablesDir = fileURLToPath(new URL('./tables', import.meta.url));
@@ -25,6 +25,7 @@ function appSourceFiles(dir: string): string[] {
   return files;
 }
 
+const translationTables = await loadAllTranslationTables();
 const files = appSourceFiles(srcDir);
 /** key -> the files that pass it, for a readable failure. */
 const usedKeys = new Map<string, string[]>();

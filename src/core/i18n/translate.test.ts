@@ -1,8 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  loadAllTranslationTables,
+  loadTranslationTable,
+  resetTranslationTablesForTesting,
+  translationTables,
+} from './tables';
 import { es } from './tables/es';
 import { vi } from './tables/vi';
 import { setAppLocale, translate, translateWithArgs } from './translate';
 
+beforeEach(() => loadAllTranslationTables());
 afterEach(() => setAppLocale(null));
 
 describe('translate', () => {
@@ -50,5 +58,33 @@ describe('country names', () => {
     expect(translate('Germany')).toBe('Allemagne');
     setAppLocale({ languageCode: 'en' });
     expect(translate('Germany')).toBe('Germany');
+  });
+});
+
+describe('loading the tables', () => {
+  beforeEach(() => resetTranslationTablesForTesting());
+  afterEach(() => resetTranslationTablesForTesting());
+
+  it('starts with English alone; a language arrives with its country names when it is loaded', async () => {
+    expect([...translationTables.keys()]).toEqual(['en']);
+    setAppLocale({ languageCode: 'fr' });
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(translate('Language')));
+
+    // Two callers asking at once share one fetch.
+    await Promise.all([loadTranslationTable('fr'), loadTranslationTable('fr')]);
+    stop();
+
+    expect([...translationTables.keys()]).toEqual(['en', 'fr']);
+    // English until French was there, then French without anyone setting the locale again.
+    expect(shown).toEqual(['Language', 'Langue']);
+    expect(translate('Germany')).toBe('Allemagne');
+  });
+
+  it('a code without a table of its own adds nothing and uses the English texts', async () => {
+    await loadTranslationTable('zh');
+    setAppLocale({ languageCode: 'zh', countryCode: 'TW' });
+    expect([...translationTables.keys()]).toEqual(['en']);
+    expect(translate('Video Coins')).toBe('Coins Video');
   });
 });

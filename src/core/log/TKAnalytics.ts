@@ -55,7 +55,8 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
-function stackOf(error: unknown, stack?: string): string {
+/** The stack trace to report: the one given, else the error's own, else "". */
+export function stackOf(error: unknown, stack?: string): string {
   if (stack !== undefined && stack !== '') return stack;
   return error instanceof Error ? (error.stack ?? '') : '';
 }

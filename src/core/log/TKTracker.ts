@@ -4,7 +4,7 @@ import { GlobalHelper } from '../globalHelper';
 import { registerDevHandle } from '../../platform/devHandle';
 import { memoryKvStore, openKvStore, type KvStore } from '../../platform/kv';
 import { LoginManager } from '../account/LoginManager';
-import { config } from '../config';
+import { config, DEV_TOOLS } from '../config';
 import type { ApiResponse } from '../net/ApiResponse';
 import { logError, logInfo, printForLog } from './TKLog';
 import { uploadTrackInfo } from './trackerUpload';
@@ -102,8 +102,8 @@ function defaultDeps(): TrackerDeps {
  */
 export class TKTracker {
   private static shared: TKTracker | undefined;
-  /** The newest records of this run, for the browser tests. */
-  readonly recorded: TrackedEvent[] = [];
+  /** The newest records of this run, for the browser tests; none kept in a release. */
+  private readonly recordedList: TrackedEvent[] | undefined = DEV_TOOLS ? [] : undefined;
   seq = 0;
   ticks = 0;
 
@@ -123,6 +123,16 @@ export class TKTracker {
       registerDevHandle('tracker', TKTracker.shared);
     }
     return TKTracker.shared;
+  }
+
+  get recorded(): readonly TrackedEvent[] {
+    return this.recordedList ?? [];
+  }
+
+  /** Stops the shared tracker and forgets it (tests only). */
+  static resetForTesting(): void {
+    TKTracker.shared?.stop();
+    TKTracker.shared = undefined;
   }
 
   /** An immediate upload is in flight. */
@@ -197,8 +207,10 @@ export class TKTracker {
       kind,
       info,
     });
-    this.recorded.push({ kind, eventId, sendNow, info, ignoreLogin, atMs });
-    if (this.recorded.length > RECORDED_KEPT) this.recorded.shift();
+    if (DEV_TOOLS && this.recordedList) {
+      this.recordedList.push({ kind, eventId, sendNow, info, ignoreLogin, atMs });
+      if (this.recordedList.length > RECORDED_KEPT) this.recordedList.shift();
+    }
 
     const key = this.nextKey(timeText, eventId);
     const immediate = sendNow && (this.deps.isLoggedIn() || ignoreLogin) && mode !== 0;

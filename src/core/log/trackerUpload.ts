@@ -4,9 +4,7 @@ import { LoginManager } from '../account/LoginManager';
 import { config } from '../config';
 import { ApiResponse } from '../net/ApiResponse';
 import { ApiUrls } from '../net/ApiUrls';
-import { TKRequest } from '../net/TKRequest';
-
-const UPLOAD_TIMEOUT_MS = 30_000;
+import { TKRequest, UPLOAD_TIMEOUT_MS } from '../net/TKRequest';
 
 /** Facts that go into the log-upload address besides the common parameters. */
 export interface TrackUploadFacts {

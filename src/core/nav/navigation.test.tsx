@@ -1,22 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
-import { EventBus, NamedEvent } from '../eventBus';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   attachNavigator,
   goBack,
   openRoute,
   replaceAllRoutes,
+  resetNavigationForTesting,
+  setHomeRoute,
   type NavigatorBridge,
 } from './navigation';
-import { startSplash } from '../../app/SplashPage';
 import { closeDialog, hasOpenDialog, showAppDialog } from '../ui/dialogs';
 
-function fakeBridge(path: string) {
+afterEach(() => resetNavigationForTesting());
+
+function fakeBridge(path: string, canGoBack = true) {
   const calls: string[] = [];
   const bridge: NavigatorBridge = {
     push: (to, state) => calls.push(`push ${to} ${JSON.stringify(state.args)}`),
     root: (to) => calls.push(`root ${to}`),
     back: () => calls.push('back'),
-    canGoBack: () => true,
+    canGoBack: () => canGoBack,
     currentPath: () => path,
   };
   const detach = attachNavigator(bridge);
@@ -69,31 +71,16 @@ describe('navigation', () => {
   });
 });
 
-describe('splash page', () => {
-  const turn = () => new Promise((r) => setTimeout(r, 5));
-
-  it('shows the splash ad at once when the SDK is ready, without a subscription', () => {
-    const bus = new EventBus();
-    const on = vi.spyOn(bus, 'on');
-    const goToMain = vi.fn();
-    const showSplashAd = vi.fn((done?: () => void) => done?.());
-    startSplash({ adSdkReady: () => true, showSplashAd, bus, goToMain });
-    expect(on).not.toHaveBeenCalled();
-    expect(showSplashAd).toHaveBeenCalledTimes(1);
-    expect(goToMain).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for "AdInitFinish" and goes on once', async () => {
-    const bus = new EventBus();
-    const showSplashAd = vi.fn();
-    const stop = startSplash({ adSdkReady: () => false, showSplashAd, bus, goToMain: vi.fn() });
-    bus.fire(new NamedEvent('AdConfigFinish'));
-    await turn();
-    expect(showSplashAd).not.toHaveBeenCalled();
-    bus.fire(new NamedEvent('AdInitFinish'));
-    bus.fire(new NamedEvent('AdInitFinish'));
-    await turn();
-    expect(showSplashAd).toHaveBeenCalledTimes(1);
-    stop();
+describe('back with no page under it', () => {
+  it.each<[string, string, '/main' | '/login', string[]]>([
+    ['a lone page logged in', '/settings', '/main', ['root /main']],
+    ['a lone page logged out', '/web', '/login', ['root /login']],
+    ['the home page itself', '/main', '/main', []],
+  ])('%s', (_name, path, home, expected) => {
+    const { calls, detach } = fakeBridge(path, false);
+    setHomeRoute(() => home);
+    goBack();
+    detach();
+    expect(calls).toEqual(expected);
   });
 });

@@ -87,15 +87,39 @@ export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): v
   bridge.root(name);
 }
 
-/** Closes the top page or dialog. */
+let homeRoute: () => RouteName = () => '/main';
+
+/** Where a back with no page under it leads; the app shell picks it by the login state. */
+export function setHomeRoute(pick: () => RouteName): void {
+  homeRoute = pick;
+}
+
+/**
+ * Closes the top dialog or page. A page with none under it (after a reload, from a link, on a
+ * cold start on a deep address) gives way to the home route instead of leaving the app.
+ */
 export function goBack(): void {
   if (hasOpenDialog()) {
     closeDialog();
     return;
   }
-  if (!bridge?.canGoBack()) return;
-  pendingKind = 'back';
-  bridge.back();
+  if (!bridge) return;
+  if (bridge.canGoBack()) {
+    pendingKind = 'back';
+    bridge.back();
+    return;
+  }
+  const home = homeRoute();
+  if (bridge.currentPath() !== home) replaceAllRoutes(home);
+}
+
+/** Detaches the router and forgets the state of the last run (tests only). */
+export function resetNavigationForTesting(): void {
+  bridge = undefined;
+  pendingKind = undefined;
+  rootArgs.clear();
+  duplicateCounter = 0;
+  homeRoute = () => '/main';
 }
 
 function argsFromState(state: unknown): { found: boolean; args: unknown } {

@@ -47,19 +47,24 @@ describe('openLink', () => {
       ['/notice', { page: 'notice', id: '7' }],
     ],
     [
-      'rewards keeps a numeric id',
+      'rewards gets the whole query map and reads what it needs itself',
       'trekora://open?page=rewards&showBack=1&id=12',
-      ['/rewards', { showBack: '1', id: '12' }],
+      ['/rewards', { page: 'rewards', showBack: '1', id: '12' }],
     ],
     [
-      'rewards drops an id that is not a number',
-      'trekora://open?page=rewards&id=1%3B2',
-      ['/rewards', {}],
+      'the splash page like any route',
+      'trekora://open?page=splash',
+      ['/splash', { page: 'splash' }],
+    ],
+    [
+      'account deletion like any route',
+      'trekora://open?page=account_delete',
+      ['/account_delete', { page: 'account_delete' }],
     ],
     [
       'web page from an app link',
       'trekora://open?page=web&link=https%3A%2F%2Fexample.org%2Fx',
-      ['/web', { link: 'https://example.org/x' }],
+      ['/web', { page: 'web', link: 'https://example.org/x' }],
     ],
     [
       'code entry from a link is never the sign-in flow',
@@ -74,17 +79,24 @@ describe('openLink', () => {
 
   it.each([
     ['sign-in', 'trekora://open?page=login'],
-    ['splash', 'trekora://open?page=splash'],
-    ['account deletion', 'trekora://open?page=account_delete'],
     ['redeem without a reward', 'trekora://open?page=redeem&id=3'],
-    ['a name outside the table', 'trekora://open?page=admin'],
-    ['a path trick', 'trekora://open?page=..%2Fsettings'],
     ['a script in the web page', 'trekora://open?page=web&link=javascript%3Aalert(1)'],
+    ['a file in the web page', 'trekora://open?page=web&link=file%3A%2F%2F%2Fetc%2Fpasswd'],
     ['the web page without a link', 'trekora://open?page=web'],
-  ])('refuses %s with a log line', async (_name, link) => {
+  ])('refuses %s with a log line and the toast', async (_name, link) => {
     await openLink(link);
     expect(openRoute).not.toHaveBeenCalled();
     expect(logInfo).toHaveBeenCalledWith('TKLink', expect.stringContaining('refused'));
+    expect(showShortToast).toHaveBeenCalledWith('Please update to latest version');
+  });
+
+  it.each([
+    ['a name outside the table', 'trekora://open?page=admin'],
+    ['a path trick', 'trekora://open?page=..%2Fsettings'],
+  ])('opens nothing for %s', async (_name, link) => {
+    await openLink(link);
+    expect(openRoute).not.toHaveBeenCalled();
+    expect(external.open).not.toHaveBeenCalled();
   });
 
   it('does nothing for an app link without a page', async () => {
@@ -102,28 +114,33 @@ describe('openLink', () => {
     },
   );
 
-  it.each([['mailto:help@example.org'], ['tel:+15551234567'], ['market://details?id=com.example']])(
-    'hands %s to another app',
-    async (link) => {
-      await openLink(link);
-      expect(external.open).toHaveBeenCalledWith(new URL(link).href);
-      expect(showShortToast).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['mailto:help@example.org'],
+    ['tel:+15551234567'],
+    ['market://details?id=com.example'],
+    ['sms:123'],
+    ['whatsapp://send?text=hi'],
+  ])('hands %s to another app', async (link) => {
+    await openLink(link);
+    expect(external.open).toHaveBeenCalledWith(new URL(link).href);
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['javascript:alert(1)'],
     ['JavaScript:alert(1)'],
+    ['  javascript:alert(1)'],
     ['data:text/html,<b>x</b>'],
     ['file:///etc/passwd'],
     ['intent://scan#Intent;scheme=zxing;end'],
-    ['sms:123'],
-  ])('refuses %s with a log line', async (link) => {
+    ['content://com.android.contacts/contacts'],
+  ])('refuses %s with a log line and the toast', async (link) => {
     await openLink(link);
     expect(external.canOpen).not.toHaveBeenCalled();
     expect(external.open).not.toHaveBeenCalled();
     expect(openRoute).not.toHaveBeenCalled();
     expect(logInfo).toHaveBeenCalledWith('TKLink', expect.stringContaining('refused'));
+    expect(showShortToast).toHaveBeenCalledWith('Please update to latest version');
   });
 
   it('tells the user to update when no app takes the link', async () => {
@@ -133,9 +150,10 @@ describe('openLink', () => {
     expect(showShortToast).toHaveBeenCalledWith('Please update to latest version');
   });
 
-  it('launchExternalLink itself keeps to the scheme allow-list', async () => {
+  it('launchExternalLink itself refuses the dangerous schemes', async () => {
     await launchExternalLink(new URL('https://example.org/'));
     await launchExternalLink(new URL('javascript:void(0)'));
+    await launchExternalLink(new URL('content://x/y'));
     expect(external.open.mock.calls).toEqual([['https://example.org/']]);
   });
 });

@@ -2,17 +2,15 @@ import { logInfo } from '../log/TKLog';
 import { showShortToast } from '../ui/toast';
 import { externalLinks } from '../../platform/externalLinks';
 import { openRoute } from './navigation';
-import type { LinkQuery, RewardsRouteArgs, RouteArgsMap, RouteName } from './routes';
+import { isRouteName, type LinkQuery, type RouteName } from './routes';
 
 const TAG = 'TKLink';
 export const APP_LINK_SCHEME = 'trekora';
 
 /** Turns a link's query into the route's arguments; null refuses the link. */
-type LinkParser<N extends RouteName> = (query: LinkQuery) => RouteArgsMap[N] | null;
+type LinkParser = (query: LinkQuery) => unknown;
 
-type LinkParsers = { [N in RouteName]?: LinkParser<N> };
-
-const passQuery = (query: LinkQuery): LinkQuery => query;
+const passQuery: LinkParser = (query) => query;
 
 function isWebAddress(text: string): boolean {
   try {
@@ -23,48 +21,41 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-function rewardsArgs(query: LinkQuery): RewardsRouteArgs {
-  const args: RewardsRouteArgs = {};
-  if (query.showBack !== undefined) args.showBack = query.showBack;
-  if (query.showDetail !== undefined) args.showDetail = query.showDetail;
-  if (query.id !== undefined && /^\d{1,15}$/.test(query.id)) args.id = query.id;
-  return args;
-}
+/** Schemes no link may open: they run code or reach the phone's files and components. */
+export const refusedSchemes: ReadonlySet<string> = new Set([
+  'javascript',
+  'data',
+  'file',
+  'intent',
+  'content',
+]);
 
 /**
- * The routes a link may open, each with its argument parser. Sign-in, the splash page and
- * account deletion are never opened from outside; "/redeem" needs a reward object, which no
- * link can carry.
+ * A route opened from a link gets the link's whole query map and its page reads what it
+ * needs. These routes read something else: sign-in and "/redeem" take arguments no link can
+ * give, the in-app web page opens web addresses only, the rule page takes a text and the code
+ * page opened from a link is never the sign-in flow.
  */
-export const linkRouteParsers: LinkParsers = {
-  '/home': passQuery,
-  '/trends': passQuery,
-  '/bonus': passQuery,
-  '/rewards': rewardsArgs,
-  '/chart': passQuery,
-  '/chart_line': passQuery,
-  '/coin_history': passQuery,
-  '/settings': passQuery,
-  // The in-app web page opens web addresses only.
-  '/web': (query) =>
-    query.link !== undefined && isWebAddress(query.link) ? { link: query.link } : null,
-  '/daily_goal': passQuery,
-  '/feedback': passQuery,
-  '/permission_guide': passQuery,
-  '/invite_friends': passQuery,
+export const linkRouteParsers: Partial<Record<RouteName, LinkParser | null>> = {
+  '/login': null,
+  '/redeem': null,
+  '/web': (query) => (query.link !== undefined && isWebAddress(query.link) ? query : null),
   '/invite_rule': (query) => query.rule ?? '',
   '/invite_enter_code': () => false,
-  '/notice': passQuery,
-  '/invitation_records': passQuery,
-  '/language': passQuery,
-  '/my_chips': passQuery,
-  '/survey': passQuery,
-  '/invite_friends_container': passQuery,
-  '/task': passQuery,
 };
 
-/** Schemes that may be handed to another app. */
-export const externalSchemes: ReadonlySet<string> = new Set(['https', 'mailto', 'tel', 'market']);
+/**
+ * Routes that an action the server sends (a task's, a push message's) never opens: sign-in and
+ * the shell's own frames, account deletion, and pages whose arguments such an action cannot give.
+ */
+export const serverActionRefusedRoutes: ReadonlySet<string> = new Set([
+  '/login',
+  '/account_delete',
+  '/redeem',
+  '/splash',
+  '/main',
+  '/web',
+]);
 
 /** Opens the in-app web page with the address; a web page on top may open another one. */
 export function openWebLink(link: string): void {
@@ -83,31 +74,40 @@ function queryOf(url: URL): LinkQuery {
   return Object.fromEntries(url.searchParams.entries());
 }
 
+/** Every refusal is logged and tells the user, with the text the other refusals show. */
+function refuse(what: string): void {
+  logInfo(TAG, `openLink refused ${what}`);
+  // Not translated on purpose.
+  showShortToast('Please update to latest version');
+}
+
 function openAppLink(url: URL): void {
   const query = queryOf(url);
   const page = query.page;
   if (page === undefined) return;
   const name = `/${page}`;
-  const parser = (linkRouteParsers as Record<string, ((q: LinkQuery) => unknown) | undefined>)[
-    name
-  ];
+  if (!isRouteName(name)) {
+    logInfo(TAG, `openLink: no route ${name}`);
+    return;
+  }
+  const parser = name in linkRouteParsers ? linkRouteParsers[name] : passQuery;
   if (!parser) {
-    logInfo(TAG, `openLink refused route: ${name}`);
+    refuse(`route ${name}`);
     return;
   }
   const args = parser(query);
   if (args === null) {
-    logInfo(TAG, `openLink refused arguments for ${name}`);
+    refuse(`arguments for ${name}`);
     return;
   }
   openRoute(name, args);
 }
 
-/** Hands an allowed link to another app; tells the user when no app takes it. */
+/** Hands the link to another app; tells the user when no app takes it. */
 export async function launchExternalLink(url: URL): Promise<void> {
   const scheme = schemeOf(url);
-  if (!externalSchemes.has(scheme)) {
-    logInfo(TAG, `launchExternalLink refused scheme: ${scheme}`);
+  if (refusedSchemes.has(scheme)) {
+    refuse(`scheme ${scheme}`);
     return;
   }
   const port = externalLinks();
@@ -139,6 +139,10 @@ export async function openLink(link: string): Promise<void> {
     return;
   }
   const scheme = schemeOf(url);
+  if (refusedSchemes.has(scheme)) {
+    refuse(`scheme ${scheme}`);
+    return;
+  }
   if (scheme === 'http' || scheme === 'https') {
     openWebLink(link.trim());
     return;

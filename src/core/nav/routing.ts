@@ -100,13 +100,21 @@ let shownRoute = '';
 export function reportRouteChange(route: string, isBack: boolean): void {
   const previous = shownRoute;
   shownRoute = route;
-  // A page coming back is reported the way the routing callback expects a pop.
+  // A page coming back is reported the way the routing callback expects a pop. The first
+  // location of a run (a reload, a deep address) comes as a pop but closes no page.
   onRouting(
-    isBack
+    isBack && previous !== ''
       ? { current: route, previous: route, isBack: true, isBottomSheet: false, isDialog: false }
       : { current: route, previous, isBack: false, isBottomSheet: false, isDialog: false },
     appRoutingState,
   );
+}
+
+/** Forgets the pages of this run (tests only). */
+export function resetRoutingForTesting(): void {
+  shownRoute = '';
+  appRoutingState.latestPage = '';
+  appRoutingState.latestTime = 0;
 }
 
 /** Dialogs and sheets report opening and closing; they never count as page views. */

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager, TKLoginStatus } from '../account/LoginManager';
+import { registerAppHandlers, resetAppHandlersForTesting } from '../appHandlers';
 import { ApiResponse, parseResponse } from './ApiResponse';
 
-const nav = vi.hoisted(() => ({ present: true, opened: [] as string[] }));
-vi.mock('../nav/navigation', () => ({
-  hasNavigator: () => nav.present,
-  replaceAllRoutes: (name: string) => nav.opened.push(name),
-}));
+const ended = vi.fn();
 
 const request = { url: 'http://h/api/x', method: 'get' };
 const answer = (body: unknown, headers: Record<string, string> = { 'x-trace-id': 't-1' }) =>
@@ -17,8 +14,9 @@ const answer = (body: unknown, headers: Record<string, string> = { 'x-trace-id':
   );
 
 beforeEach(() => {
-  nav.present = true;
-  nav.opened = [];
+  ended.mockClear();
+  resetAppHandlersForTesting();
+  registerAppHandlers({ sessionEnded: ended });
   LoginManager.resetForTesting();
 });
 
@@ -54,7 +52,7 @@ describe('ApiResponse', () => {
     });
   });
 
-  it('ends the login on a 604 while logged in, once, and opens "/login"', async () => {
+  it('ends the login on a 604 while logged in, once, and tells the app shell', async () => {
     const login = LoginManager.instance;
     login.setLoginStatus(TKLoginStatus.login);
     login.saveUser('s-1', 5);
@@ -63,16 +61,11 @@ describe('ApiResponse', () => {
     expect(login.isLoggedIn).toBe(false);
     expect([login.userId, login.sid]).toEqual([0, '']);
     await answer({ dm_error: 604 });
-    expect(nav.opened).toEqual(['/login']);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a 604 while logged out, and does not navigate without a navigator', async () => {
+  it('ignores a 604 while logged out', async () => {
     await answer({ dm_error: 604 });
-    expect(nav.opened).toEqual([]);
-    LoginManager.instance.setLoginStatus(TKLoginStatus.login);
-    nav.present = false;
-    await answer({ dm_error: 604 });
-    expect(LoginManager.instance.isLoggedIn).toBe(false);
-    expect(nav.opened).toEqual([]);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

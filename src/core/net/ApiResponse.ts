@@ -1,4 +1,4 @@
-import { hasNavigator, replaceAllRoutes } from '../nav/navigation';
+import { appHandlers } from '../appHandlers';
 import type { HttpResponse } from '../../platform/http';
 import { LoginManager } from '../account/LoginManager';
 import { translate } from '../i18n/translate';
@@ -100,7 +100,7 @@ export async function parseResponse(
   if (answer.code === 604 && LoginManager.instance.isLoggedIn) {
     logInfo('request', '604 error');
     LoginManager.instance.logout();
-    if (hasNavigator()) replaceAllRoutes('/login');
+    appHandlers().sessionEnded();
   }
   return answer;
 }

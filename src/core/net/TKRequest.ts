@@ -15,7 +15,8 @@ import {
 
 const TAG = 'TKRequest';
 const CALL_TIMEOUT_MS = 10_000;
-const UPLOAD_TIMEOUT_MS = 30_000;
+/** Time-out of an upload: images, media, log archives and tracker batches. */
+export const UPLOAD_TIMEOUT_MS = 30_000;
 const RAW_CONTENT_TYPE = 'application/octet-stream';
 
 /** A file the caller can read bytes from (a picked image, a zipped log). */

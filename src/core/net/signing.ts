@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { toBase64 } from '../../platform/base64';
 import { config } from '../config';
 
 /** What the two signatures need besides the call itself; tests pass fixed values. */
@@ -12,13 +13,24 @@ export interface SigningContext {
   nowMs: () => number;
 }
 
+let lastSignedMs = 0;
+
+/**
+ * The clock of the signatures. It never gives one reading twice: the servers serve a signed
+ * call once, so two equal calls signed in one millisecond must still differ.
+ */
+export function signingNowMs(): number {
+  lastSignedMs = Math.max(Date.now(), lastSignedMs + 1);
+  return lastSignedMs;
+}
+
 export function defaultSigningContext(packageName: string = config.packageName): SigningContext {
   return {
     querySigningKey: config.querySigningKey,
     headerSigningKey: config.headerSigningKey,
     appId: config.appId,
     packageName,
-    nowMs: () => Date.now(),
+    nowMs: signingNowMs,
   };
 }
 
@@ -26,12 +38,6 @@ export function toHexString(bytes: Uint8Array): string {
   let out = '';
   for (const b of bytes) out += b.toString(16).padStart(2, '0');
   return out;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 /**

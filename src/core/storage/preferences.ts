@@ -12,10 +12,24 @@ export class PreferencesStore {
   private readonly values = new Map<string, Stored>();
   private writes: Promise<unknown> = Promise.resolve();
 
-  private constructor(private readonly backend: PreferencesBackend) {}
+  /**
+   * False for a store that lives for this run only (the platform store could not be read):
+   * nothing written to it is there at the next start, so a sign-in must not look stored.
+   */
+  readonly persistent: boolean;
 
-  static async load(backend: PreferencesBackend = capacitorPreferences): Promise<PreferencesStore> {
-    const store = new PreferencesStore(backend);
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    persistent: boolean,
+  ) {
+    this.persistent = persistent;
+  }
+
+  static async load(
+    backend: PreferencesBackend = capacitorPreferences,
+    opts: { persistent?: boolean } = {},
+  ): Promise<PreferencesStore> {
+    const store = new PreferencesStore(backend, opts.persistent ?? true);
     for (const key of await backend.keys()) {
       const raw = await backend.get(key);
       if (raw === null) continue;

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
-import { reportOverlay } from '../nav/routing';
+import { appHandlers } from '../appHandlers';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';
@@ -10,11 +10,14 @@ export interface DialogEntry {
   view: ReactNode;
   /** Colour of the barrier behind the dialog. */
   barrier: string;
+  onClosed?: () => void;
 }
 
 export interface DialogOptions {
   /** Defaults to black at 54%. */
   barrier?: string;
+  /** Runs once when the dialog has closed, whichever way it was closed. */
+  onClosed?: () => void;
 }
 
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -28,25 +31,32 @@ class DialogStore {
     return this.entries.get();
   }
 
-  push(view: ReactNode, barrier: string): number {
+  push(view: ReactNode, barrier: string, onClosed?: () => void): number {
     const id = this.nextId++;
-    runInAction(() => this.entries.set([...this.entries.get(), { id, view, barrier }]));
+    runInAction(() => this.entries.set([...this.entries.get(), { id, view, barrier, onClosed }]));
     return id;
   }
 
-  pop(): boolean {
+  /** The closed dialog, or undefined when there was none. */
+  pop(): DialogEntry | undefined {
     const list = this.entries.get();
-    if (list.length === 0) return false;
+    const top = list[list.length - 1];
+    if (!top) return undefined;
     runInAction(() => this.entries.set(list.slice(0, -1)));
-    return true;
+    return top;
   }
 
-  remove(id: number): boolean {
+  /** No dialog open (tests only). */
+  resetForTesting(): void {
+    runInAction(() => this.entries.set([]));
+  }
+
+  remove(id: number): DialogEntry | undefined {
     const list = this.entries.get();
-    const next = list.filter((d) => d.id !== id);
-    if (next.length === list.length) return false;
-    runInAction(() => this.entries.set(next));
-    return true;
+    const found = list.find((d) => d.id === id);
+    if (!found) return undefined;
+    runInAction(() => this.entries.set(list.filter((d) => d !== found)));
+    return found;
   }
 }
 
@@ -54,8 +64,8 @@ export const dialogStore = new DialogStore();
 
 /** Shows the view above the current page; tapping outside does not close it. Returns its id. */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
-  const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER);
-  reportOverlay('dialog', true);
+  const id = dialogStore.push(view, options.barrier ?? DEFAULT_BARRIER, options.onClosed);
+  appHandlers().overlayChanged('dialog', true);
   return id;
 }
 
@@ -64,14 +74,19 @@ export function hasOpenDialog(): boolean {
 }
 
 /** Closes the dialog on top, or the one with the given id. */
+function afterClose(entry: DialogEntry): void {
+  appHandlers().overlayChanged('dialog', false);
+  entry.onClosed?.();
+}
+
 export function closeDialog(id?: number): void {
   const closed = id === undefined ? dialogStore.pop() : dialogStore.remove(id);
-  if (closed) reportOverlay('dialog', false);
+  if (closed) afterClose(closed);
 }
 
 /** Closes every dialog (when all routes are replaced). */
 export function closeAllDialogs(): void {
-  while (dialogStore.pop()) reportOverlay('dialog', false);
+  for (let entry = dialogStore.pop(); entry; entry = dialogStore.pop()) afterClose(entry);
 }
 
 const frameStyle: CSSProperties = {

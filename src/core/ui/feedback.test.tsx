@@ -74,7 +74,7 @@ describe('copyToClipboard', () => {
         return new Promise<void>((r) => (accept = r));
       },
     });
-    let done: Promise<void> = Promise.resolve();
+    let done: Promise<boolean> = Promise.resolve(false);
     act(() => {
       done = copyToClipboard('TREK42');
     });
@@ -85,13 +85,18 @@ describe('copyToClipboard', () => {
       await done;
     });
     expect(screen.getByTestId('toast').textContent).toBe('Copy Success');
+    expect(await done).toBe(true);
   });
 
   it('shows no toast when the clipboard refuses', async () => {
     render(<ToastHost />);
     setClipboardForTesting({ write: () => Promise.reject(new Error('denied')) });
-    await act(() => copyToClipboard('x'));
+    let copied: boolean | undefined;
+    await act(async () => {
+      copied = await copyToClipboard('x');
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
+    expect(copied).toBe(false);
   });
 });
 
@@ -161,7 +166,11 @@ describe('PermissionHelper.request', () => {
     ['the last refusal counts', { a: 'permanentlyDenied', b: 'denied' }, 'denied'],
     ['another status', { a: 'provisional' }, 'none'],
   ])('%s', async (_name, answer, expected) => {
-    setPermissionsForTesting({ request: () => Promise.resolve(answer) });
+    setPermissionsForTesting({
+      request: () => Promise.resolve(answer),
+      status: () => Promise.resolve('granted'),
+      openSettings: () => Promise.resolve(),
+    });
     const ran: string[] = [];
     await PermissionHelper.request('activityRecognition', {
       onGranted: () => ran.push('granted'),

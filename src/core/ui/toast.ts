@@ -29,6 +29,14 @@ class ToastStore {
     if (this.current?.id === id) this.current = null;
   }
 
+  /** No toast and no host (tests only). */
+  resetForTesting(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = null;
+    this.hostAttached = false;
+  }
+
   setHostAttached(attached: boolean): void {
     this.hostAttached = attached;
     if (!attached) this.current = null;

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { openRoute } from '../nav/navigation';
 import { AnimatedNumber } from './AnimatedNumber';
 import { AppButton } from './AppButton';
@@ -140,30 +139,5 @@ export const CoinBalanceChip = observer(function CoinBalanceChip({
   );
 });
 
-export function LoginButton({
-  icon,
-  text,
-  colour,
-  onTap,
-  testId,
-}: {
-  icon: string;
-  text: string;
-  colour: CSSProperties['background'];
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <AppButton
-      testId={testId}
-      onTap={onTap}
-      margin="4px 5px"
-      padding="0 38px"
-      decoration={{ background: colour, borderRadius: 100 }}
-    >
-      <img src={assetUrl(icon)} alt="" width={40} height={40} />
-      <span style={{ width: 12 }} />
-      <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>{text}</span>
-    </AppButton>
-  );
-}
+// The login page's button lives in its own module so that page loads none of the widgets above.
+export { LoginButton } from './LoginButton';

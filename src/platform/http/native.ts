@@ -1,11 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { toBase64 } from '../base64';
 import type { HttpRequest, HttpResponse, HttpTransport } from './types';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 /** The phone's HTTP stack; unlike a browser it sends our "User-Agent". */
 export const nativeTransport: HttpTransport = {

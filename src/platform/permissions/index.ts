@@ -8,22 +8,35 @@ export type AppPermission =
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
+/** A screen of the system settings for this app. */
+export type SettingsScreen = 'app' | 'notification';
+
 export interface PermissionsPort {
   /** Requests the permission; the answer maps each platform permission asked to its status. */
   request(permission: AppPermission): Promise<Record<string, PermissionStatus>>;
+  /** The permission's current status, asking nothing of the user. */
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the system settings screen of this app. */
+  openSettings(screen: SettingsScreen): Promise<void>;
 }
 
 interface NativePermissionsPlugin {
   request(options: {
     permission: AppPermission;
   }): Promise<{ result: Record<string, PermissionStatus> }>;
+  status(options: { permission: AppPermission }): Promise<{ status: PermissionStatus }>;
+  openSettings(options: { screen: SettingsScreen }): Promise<void>;
 }
 
 const port = definePort<PermissionsPort>(
   'permissions',
   () => {
     const plugin = registerPlugin<NativePermissionsPlugin>('permissions');
-    return { request: async (permission) => (await plugin.request({ permission })).result };
+    return {
+      request: async (permission) => (await plugin.request({ permission })).result,
+      status: async (permission) => (await plugin.status({ permission })).status,
+      openSettings: (screen) => plugin.openSettings({ screen }),
+    };
   },
   () => new WebPermissions(),
 );

@@ -1,17 +1,67 @@
-import type { AppPermission, PermissionStatus, PermissionsPort } from './index';
+import type { AppPermission, PermissionStatus, PermissionsPort, SettingsScreen } from './index';
 
-/** Answers every request with granted unless a test set another answer for the permission. */
+const STATE_KEY = 'trek_web_permissions';
+
+/** The names the browser tests use for the two permissions the home page asks for. */
+export type DevPermissionName = 'activity' | 'notification';
+
+const devNames: Record<DevPermissionName, AppPermission> = {
+  activity: 'activityRecognition',
+  notification: 'notification',
+};
+
+function loadStates(): Partial<Record<AppPermission, PermissionStatus>> {
+  try {
+    const raw = localStorage.getItem(STATE_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : {};
+    return typeof parsed === 'object' && parsed !== null ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The browser's permission facility. Every permission is granted unless a test set another
+ * status; a request answers with the permission's status, as a user who keeps to one answer
+ * would. The statuses live on across a reload, as the phone keeps them.
+ */
 export class WebPermissions {
   readonly answers: Partial<Record<AppPermission, Record<string, PermissionStatus>>> = {};
   readonly requested: AppPermission[] = [];
+  readonly openedSettings: SettingsScreen[] = [];
+  private readonly states = loadStates();
 
   setAnswer(permission: AppPermission, answer: Record<string, PermissionStatus>): void {
     this.answers[permission] = answer;
   }
 
+  /** Sets the status now and what the user answers to the next requests. */
+  set(name: DevPermissionName, status: 'granted' | 'denied'): void {
+    const permission = devNames[name];
+    if (permission === undefined) return;
+    this.states[permission] = status;
+    try {
+      localStorage.setItem(STATE_KEY, JSON.stringify(this.states));
+    } catch {
+      // Without storage the status holds for this run only.
+    }
+  }
+
   request(permission: AppPermission): Promise<Record<string, PermissionStatus>> {
     this.requested.push(permission);
-    return Promise.resolve({ ...(this.answers[permission] ?? { [permission]: 'granted' }) });
+    const answer = this.answers[permission] ?? {
+      [permission]: this.states[permission] ?? 'granted',
+    };
+    return Promise.resolve({ ...answer });
+  }
+
+  status(permission: AppPermission): Promise<PermissionStatus> {
+    return Promise.resolve(this.states[permission] ?? 'granted');
+  }
+
+  openSettings(screen: SettingsScreen): Promise<void> {
+    this.openedSettings.push(screen);
+    return Promise.resolve();
   }
 }
 

@@ -17,7 +17,12 @@ function load(): Promise<SignInPorts> {
     } else if (import.meta.env.MODE !== 'production') {
       // Written out (not DEV_TOOLS) so that the bundler drops the branch, and with it the
       // stand-ins' chunk, before it splits chunks; a production build never contains them.
-      ports = import('./web').then((m) => m.createDevSignIn(devSignInState));
+      // A failed load (offline at start) is not kept: the next tap loads again.
+      const loading = import('./web').then((m) => m.createDevSignIn(devSignInState));
+      ports = loading;
+      loading.catch(() => {
+        if (ports === loading) ports = undefined;
+      });
     } else {
       ports = Promise.resolve(unavailableSignIn());
     }

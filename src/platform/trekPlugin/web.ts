@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { webStepCounterSupported } from '../pedometer/web';
 import type { TrekPlugin, TrekPluginMethod } from './types';
 
 export interface RecordedCall {
@@ -52,7 +53,7 @@ export class WebTrekPlugin implements TrekPlugin {
   constructor(facts: Partial<WebDeviceFacts> = {}) {
     this.facts = {
       deviceId: facts.deviceId !== undefined ? facts.deviceId : storedDeviceId(),
-      supportStepCount: true,
+      supportStepCount: webStepCounterSupported(),
       ram: '8',
       aRam: '3',
       chargeStatus: 'discharging',

@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_en } from './features/ads.en';
+import { app_en } from './features/app.en';
 import { earning_en } from './features/earning.en';
 import { offers_en } from './features/offers.en';
 import { rewards_en } from './features/rewards.en';
@@ -10,6 +11,7 @@ import { settings_en } from './features/settings.en';
 /** English: the value is the key, except where a text takes arguments or reads differently. */
 export const en: TranslationTable = {
   ...ads_en,
+  ...app_en,
   ...earning_en,
   ...offers_en,
   ...rewards_en,

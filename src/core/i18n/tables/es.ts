@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_es } from './features/ads.es';
+import { app_es } from './features/app.es';
 import { earning_es } from './features/earning.es';
 import { offers_es } from './features/offers.es';
 import { rewards_es } from './features/rewards.es';
@@ -10,6 +11,7 @@ import { settings_es } from './features/settings.es';
 /** Spanish, keyed by the English source text. */
 export const es: TranslationTable = {
   ...ads_es,
+  ...app_es,
   ...earning_es,
   ...offers_es,
   ...rewards_es,

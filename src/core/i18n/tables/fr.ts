@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_fr } from './features/ads.fr';
+import { app_fr } from './features/app.fr';
 import { earning_fr } from './features/earning.fr';
 import { offers_fr } from './features/offers.fr';
 import { rewards_fr } from './features/rewards.fr';
@@ -10,6 +11,7 @@ import { settings_fr } from './features/settings.fr';
 /** French, keyed by the English source text. */
 export const fr: TranslationTable = {
   ...ads_fr,
+  ...app_fr,
   ...earning_fr,
   ...offers_fr,
   ...rewards_fr,

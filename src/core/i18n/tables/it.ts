@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_it } from './features/ads.it';
+import { app_it } from './features/app.it';
 import { earning_it } from './features/earning.it';
 import { offers_it } from './features/offers.it';
 import { rewards_it } from './features/rewards.it';
@@ -10,6 +11,7 @@ import { settings_it } from './features/settings.it';
 /** Italian, keyed by the English source text. */
 export const it: TranslationTable = {
   ...ads_it,
+  ...app_it,
   ...earning_it,
   ...offers_it,
   ...rewards_it,

@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_pt } from './features/ads.pt';
+import { app_pt } from './features/app.pt';
 import { earning_pt } from './features/earning.pt';
 import { offers_pt } from './features/offers.pt';
 import { rewards_pt } from './features/rewards.pt';
@@ -10,6 +11,7 @@ import { settings_pt } from './features/settings.pt';
 /** Portuguese (Brazil), keyed by the English source text. */
 export const pt: TranslationTable = {
   ...ads_pt,
+  ...app_pt,
   ...earning_pt,
   ...offers_pt,
   ...rewards_pt,

@@ -1,5 +1,6 @@
 import type { TranslationTable } from '../types';
 import { ads_vi } from './features/ads.vi';
+import { app_vi } from './features/app.vi';
 import { earning_vi } from './features/earning.vi';
 import { offers_vi } from './features/offers.vi';
 import { rewards_vi } from './features/rewards.vi';
@@ -10,6 +11,7 @@ import { settings_vi } from './features/settings.vi';
 /** Vietnamese, keyed by the English source text. */
 export const vi: TranslationTable = {
   ...ads_vi,
+  ...app_vi,
   ...earning_vi,
   ...offers_vi,
   ...rewards_vi,

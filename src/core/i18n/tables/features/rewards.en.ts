@@ -1,3 +1,6 @@
 import type { TranslationTable } from '../../types';
 
-export const rewards_en: TranslationTable = {};
+export const rewards_en: TranslationTable = {
+  'Code unavailable': 'Code unavailable',
+  'Redemption submitted': 'Redemption submitted',
+};

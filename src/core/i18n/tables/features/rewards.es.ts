@@ -1,3 +1,6 @@
 import type { TranslationTable } from '../../types';
 
-export const rewards_es: TranslationTable = {};
+export const rewards_es: TranslationTable = {
+  'Code unavailable': 'Código no disponible',
+  'Redemption submitted': 'Canje enviado',
+};

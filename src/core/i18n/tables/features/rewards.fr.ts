@@ -1,3 +1,6 @@
 import type { TranslationTable } from '../../types';
 
-export const rewards_fr: TranslationTable = {};
+export const rewards_fr: TranslationTable = {
+  'Code unavailable': 'Code indisponible',
+  'Redemption submitted': 'Échange envoyé',
+};

@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { createDecipheriv, createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { balanceOf, credit } from '../ledger';
+import { buildServer, type DevServer } from '../server';
+import { readSettings } from '../settings';
+import { createUser, type UserRow } from './users';
+
+let server: DevServer;
+let user: UserRow;
+const DEVICE = 'device-1';
+
+beforeEach(async () => {
+  server = await buildServer({ testMode: true, verifySignatures: false });
+  user = createUser(server.db, { platform: 'google', account: 'rita' });
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+interface Env<T = Record<string, unknown>> {
+  dm_error: number;
+  error_msg: string;
+  data: T;
+}
+
+interface RecordJson {
+  id: number;
+  reward_id: number;
+  type: string;
+  price: number;
+  status: string;
+  got_time: number;
+  reason: string | null;
+  extra: { gift_card_code: string | null; payment_account: string | null } | null;
+}
+
+const auth = () => ({ uid: String(user.id), sid: user.sid, smid: DEVICE });
+
+async function get<T>(path: string, query: Record<string, string> = {}): Promise<Env<T>> {
+  const qs = new URLSearchParams({ ...auth(), ...query }).toString();
+  return (await server.app.inject({ url: `${path}?${qs}` })).json();
+}
+
+let nonceCounter = 0;
+/** A fresh nonce with the token the device would derive from it. */
+function security(nonce = `n${++nonceCounter}`) {
+  return { nonce, token: createHash('md5').update(`${nonce}:${DEVICE}`).digest('hex') };
+}
+
+async function redeem(body: Record<string, unknown>): Promise<Env<{ info: RecordJson }>> {
+  const qs = new URLSearchParams(auth()).toString();
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/trek/reward/redeem?${qs}`,
+    payload: body,
+  });
+  return res.json();
+}
+
+function decrypt(text: string): string {
+  const key = Buffer.from(readSettings().headerSigningKey, 'utf8');
+  const d = createDecipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([d.update(Buffer.from(text, 'base64')), d.final()]).toString('utf8');
+}
+
+describe('reward catalogue', () => {
+  it.each([
+    ['US', [1, 2, 3, 4, 6]],
+    ['GB', [1, 3, 4, 5, 6]],
+    ['OTHER', [1]],
+  ])('offers each country its own rewards: %s', async (country, ids) => {
+    const res = await get<{ rewards: { id: number; image: string }[] }>(
+      '/api/trek/reward/info/get',
+      { country_code: country },
+    );
+    expect(res.dm_error).toBe(0);
+    expect(res.data.rewards.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('needs a session', async () => {
+    const res = await server.app.inject({ url: '/api/trek/reward/info/get?country_code=US' });
+    expect(res.json<Env>().dm_error).toBe(604);
+  });
+
+  it('gives merchant-card tips and nothing for other rewards', async () => {
+    const tips = await get<{ tips: string }>('/api/trek/reward/tips/get', { reward_id: '4' });
+    expect(tips.data.tips).toContain('<a href="https://');
+    const none = await get<{ tips: string }>('/api/trek/reward/tips/get', { reward_id: '2' });
+    expect(none.data.tips).toBe('');
+  });
+});
+
+describe('redemption', () => {
+  it('spends a gift card once per request and delivers a code in the app cipher', async () => {
+    credit(server.db, user.id, 1200, 'step');
+    const first = await redeem({ reward_id: 2, payment_account: 'x', ...security() });
+    expect(first.dm_error).toBe(0);
+    const info = first.data.info;
+    expect(info).toMatchObject({ reward_id: 2, type: 'gift_card', price: 500, status: 'success' });
+    expect(info.extra?.payment_account).toBeNull();
+    expect(decrypt(info.extra!.gift_card_code!)).toMatch(/^[0-9A-F]{4}(-[0-9A-F]{4}){3}$/);
+    const second = await redeem({ reward_id: 2, payment_account: '', ...security() });
+    expect(second.dm_error).toBe(0);
+    expect(balanceOf(server.db, user.id)).toBe(200);
+
+    const third = await redeem({ reward_id: 2, payment_account: '', ...security() });
+    expect(third.dm_error).not.toBe(0);
+    expect(third.error_msg).toBe('Not enough coins: 500 needed, 200 left');
+    expect(balanceOf(server.db, user.id)).toBe(200);
+
+    const records = await get<{ records: { num: number; title: string }[] }>(
+      '/api/trek/coin/record/get',
+      { page: '1', size: '20' },
+    );
+    expect(records.data.records.map((r) => r.num)).toEqual([-500, -500, 1200]);
+    expect(records.data.records[0]!.title).toBe('Redeem Trail Mart $5');
+  });
+
+  it('puts a PayPal redemption in review with the trimmed address', async () => {
+    credit(server.db, user.id, 1000, 'step');
+    const res = await redeem({ reward_id: 1, payment_account: '  a@b.co ', ...security() });
+    expect(res.data.info).toMatchObject({
+      status: 'in_review',
+      extra: { payment_account: 'a@b.co' },
+    });
+    expect(res.data.info.extra?.gift_card_code).toBeNull();
+    const list = await get<{ got_rewards: RecordJson[] }>('/api/trek/reward/info/get');
+    expect(list.data.got_rewards.map((r) => r.id)).toEqual([res.data.info.id]);
+  });
+
+  it.each([
+    ['a reused nonce', { reward_id: 2, ...security('same') }, 'same'],
+    ['a token of another device', { reward_id: 2, nonce: 'z', token: 'bad' }, ''],
+    ['no nonce', { reward_id: 2 }, ''],
+    ['an unknown reward', { reward_id: 99, ...security() }, ''],
+    ['a reward out of stock', { reward_id: 6, ...security() }, ''],
+    ['PayPal without an address', { reward_id: 1, payment_account: 'a@b', ...security() }, ''],
+  ])('refuses %s and spends nothing', async (_name, body, usedNonce) => {
+    credit(server.db, user.id, 5000, 'step');
+    if (usedNonce !== '') {
+      expect((await redeem({ reward_id: 2, ...security(usedNonce) })).dm_error).toBe(0);
+    }
+    const before = balanceOf(server.db, user.id);
+    const res = await redeem(body);
+    expect(res.dm_error).not.toBe(0);
+    expect(res.error_msg).not.toBe('');
+    expect(balanceOf(server.db, user.id)).toBe(before);
+  });
+
+  it('lets a test move a redemption through every status', async () => {
+    credit(server.db, user.id, 1000, 'step');
+    const id = (await redeem({ reward_id: 1, payment_account: 'a@b.co', ...security() })).data.info
+      .id;
+    for (const status of ['approve', 'redeeming', 'reject', 'failed', 'success', 'in_review']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__control/rewards/status',
+        payload: { id, status, reason: status === 'reject' ? 'Account not found' : '' },
+      });
+      expect(res.json()).toEqual({ ok: true });
+      const list = await get<{ got_rewards: RecordJson[] }>('/api/trek/reward/info/get');
+      expect(list.data.got_rewards[0]!.status).toBe(status);
+      expect(list.data.got_rewards[0]!.reason).toBe(
+        status === 'reject' ? 'Account not found' : null,
+      );
+    }
+  });
+});
+
+describe('coin records', () => {
+  it('pages the ledger newest first', async () => {
+    for (let i = 1; i <= 25; i++) credit(server.db, user.id, i, 'step', { title: `grant ${i}` });
+    const page = async (n: string) =>
+      (
+        await get<{ records: { title: string; num: number }[] }>('/api/trek/coin/record/get', {
+          page: n,
+          size: '20',
+        })
+      ).data.records.map((r) => r.num);
+    expect(await page('1')).toEqual([
+      25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6,
+    ]);
+    expect(await page('2')).toEqual([5, 4, 3, 2, 1]);
+    expect(await page('3')).toEqual([]);
+    // A page number that is not one reads as the first page.
+    expect((await page('x'))[0]).toBe(25);
+  });
+});

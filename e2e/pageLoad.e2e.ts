@@ -1,0 +1,46 @@
+import { expect, test } from './fixtures';
+import { openApp } from './pages/app';
+import { LanguagePageObject, openRouteInApp } from './pages/language';
+
+test('a page whose code cannot be fetched offers a retry, and the retry opens it', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(String(error)));
+  await openApp(page);
+
+  const chunk = /\/assets\/LanguagePage-[^/]+\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openRouteInApp(page, '/language');
+  const language = new LanguagePageObject(page);
+  const failed = language.root.getByTestId('page-load-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('This page could not be loaded.');
+  // Tapping while still offline keeps the offer.
+  await failed.getByTestId('page-load-retry').click();
+  await expect(failed.getByTestId('page-load-retry')).toBeVisible();
+
+  await page.unroute(chunk);
+  await failed.getByTestId('page-load-retry').click();
+  await language.waitUntilShown();
+  await expect(failed).toHaveCount(0);
+  expect(uncaught).toEqual([]);
+});
+
+test('the login page fetches the pages that follow it once it is idle, before any tap', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openApp(page);
+  await expect(page.getByTestId('page-login')).toBeVisible();
+  await expect
+    .poll(() =>
+      ['MainPage', 'HomeTab', 'EnterCodePage'].filter(
+        (name) => !fetched.some((p) => p.includes(`/${name}-`)),
+      ),
+    )
+    .toEqual([]);
+  // Pages off the likely road stay unfetched.
+  expect(fetched.filter((p) => /\/(SettingsPage|FeedbackPage)-/.test(p))).toEqual([]);
+});

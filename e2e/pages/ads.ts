@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The simulated ad SDK's test handle, as the browser build exposes it. */
+export interface AdsHandle {
+  consent(answer: 'dismiss' | 'none'): void;
+  setReady(placementId: string, ready: boolean): void;
+  failNextLoad(): void;
+  noRewardNext(): void;
+  silenceNext(): void;
+  startAfter(ms: number): void;
+  splashNever(): void;
+  shown: string[];
+}
+
+interface DevWindow {
+  __trekDevice?: { ads?: AdsHandle };
+}
+
+/** The simulated ad network's screens: consent sheet, splash, video and banner. */
+export class SimulatedAds {
+  readonly consentDismiss: Locator;
+  readonly splash: Locator;
+  readonly video: Locator;
+  readonly videoClose: Locator;
+  readonly banner: Locator;
+
+  constructor(private readonly page: Page) {
+    this.consentDismiss = page.getByTestId('ad-consent-dismiss');
+    this.splash = page.getByTestId('ad-splash');
+    this.video = page.getByTestId('ad-video');
+    this.videoClose = page.getByTestId('ad-video-close');
+    this.banner = page.getByTestId('ad-banner');
+  }
+
+  async available(): Promise<boolean> {
+    return this.page.evaluate(() => Boolean((window as DevWindow).__trekDevice?.ads));
+  }
+
+  async consent(answer: 'dismiss' | 'none'): Promise<void> {
+    await this.page.waitForFunction(() => (window as DevWindow).__trekDevice?.ads !== undefined);
+    await this.page.evaluate((a) => (window as DevWindow).__trekDevice!.ads!.consent(a), answer);
+  }
+
+  async shown(): Promise<string[]> {
+    return this.page.evaluate(() => [...((window as DevWindow).__trekDevice?.ads?.shown ?? [])]);
+  }
+
+  async waitForShown(placementId: string): Promise<void> {
+    await expect.poll(() => this.shown()).toContain(placementId);
+  }
+}

@@ -1,0 +1,219 @@
+import { expect, test, type DevServerControl } from './fixtures';
+import { openApp, seedLoginAndReload } from './pages/app';
+import { MainShell } from './pages/mainShell';
+import {
+  clipboardWrites,
+  COIN_RECORD_PATH,
+  grantCoins,
+  homeInfoLoads,
+  ledgerBalance,
+  redeemThroughApi,
+  REDEEM_PATH,
+  REWARD_INFO_PATH,
+  RewardsTabPage,
+  remoteConfigLoads,
+} from './pages/rewards';
+import type { Page } from '@playwright/test';
+
+const WEEKS_AGO = Math.floor(Date.now() / 1000) - 30 * 24 * 60 * 60;
+
+async function signedInOnRewards(
+  page: Page,
+  coins = 0,
+): Promise<{ uid: number; tab: RewardsTabPage }> {
+  await openApp(page);
+  const { uid } = await seedLoginAndReload(page, {
+    account: 'rita',
+    platform: 'google',
+    activeAtSec: WEEKS_AGO,
+  });
+  if (coins > 0) await grantCoins(page, uid, coins, 'Step coins');
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+  await shell.tapTab('rewards');
+  const tab = new RewardsTabPage(page);
+  await expect(tab.item(1)).toBeVisible();
+  return { uid, tab };
+}
+
+function shownBalance(page: Page) {
+  return page
+    .getByTestId('page-redeem')
+    .getByTestId('coin-balance-chip')
+    .getByTestId('animated-number');
+}
+
+/** The balance on screen comes from the home information. */
+async function needsShownBalance(control: DevServerControl): Promise<void> {
+  test.skip(!(await homeInfoLoads(control)), 'needs the home information');
+}
+
+test.describe('rewards', () => {
+  test('choosing GB sends the country and shows its catalogue', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    const { tab } = await signedInOnRewards(page);
+    test.skip(!(await remoteConfigLoads(control)), 'needs the remote configuration');
+    await expect(tab.countryName).toHaveText('United States');
+    await expect(tab.item(5)).toHaveCount(0);
+
+    await tab.countryName.tap();
+    await expect(tab.picker).toBeVisible();
+    await tab.picker.getByTestId('country-option-GB').tap();
+    await expect(tab.picker).toBeHidden();
+
+    await expect(tab.countryName).toHaveText('United Kingdom');
+    await expect(tab.item(5)).toBeVisible();
+    await expect(tab.item(2)).toHaveCount(0);
+    const countries = (await control.received(REWARD_INFO_PATH)).map((c) => c.query.country_code);
+    expect(countries.at(-1)).toBe('GB');
+    expect(countries.slice(0, -1).every((c) => c === 'US')).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a gift card from My Rewards shows its code masked, reveals it and copies it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const { uid, tab } = await signedInOnRewards(page);
+    await grantCoins(page, uid, 500);
+    const made = await redeemThroughApi(page, 2, '');
+    expect(made.code).toBe(0);
+    const id = made.info.id as number;
+
+    // A card out of stock ignores taps.
+    await expect(tab.item(6)).toContainText('Restocking');
+    await tab.item(6).tap({ force: true });
+    await expect(page.getByTestId('page-redeem')).toHaveCount(0);
+
+    await page.getByTestId('tab-rewards').tap();
+    await tab.showMyRewards();
+    await tab.record(id).tap();
+    const code = tab.recordSheet.getByTestId('record-code');
+    await expect(code).toHaveText('******');
+    await expect(tab.recordSheet.getByTestId('record-status')).toHaveText('Redeemed');
+
+    await tab.recordSheet.getByTestId('record-copy').tap();
+    await expect.poll(() => clipboardWrites(page)).toHaveLength(1);
+    const [copied] = await clipboardWrites(page);
+    expect(copied).toMatch(/^[0-9A-F]{4}(-[0-9A-F]{4}){3}$/);
+    await expect(page.getByTestId('toast')).toHaveText('Copy Success');
+
+    await tab.recordSheet.getByTestId('record-reveal').tap();
+    await expect(code).toHaveText(copied!);
+    await tab.recordSheet.getByTestId('record-reveal').tap();
+    await expect(code).toHaveText('******');
+
+    // The sheet opens masked again.
+    await page.getByTestId('record-close').tap();
+    await expect(tab.recordSheet).toBeHidden();
+    await tab.record(id).tap();
+    await expect(code).toHaveText('******');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a link to a redemption opens "/rewards" on My Rewards with its detail', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const { uid } = await signedInOnRewards(page);
+    await grantCoins(page, uid, 2000);
+    const made = await redeemThroughApi(page, 1, 'pay@me.co');
+    expect(made.code).toBe(0);
+    await page.evaluate((id) => {
+      const nav = window.__trekDevice!.navigation as {
+        openRoute(name: string, args: Record<string, string>): void;
+      };
+      nav.openRoute('/rewards', { showBack: '1', showDetail: '1', id: String(id) });
+    }, made.info.id as number);
+
+    const route = page.getByTestId('page-rewards');
+    await expect(route.getByTestId('back-button')).toBeVisible();
+    await expect(route.getByTestId('sliding-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(route.getByTestId('country-name')).toHaveCount(0);
+    const sheet = page.getByTestId('record-detail');
+    await expect(sheet.getByTestId('record-status')).toHaveText('In review');
+    await expect(sheet.getByText('pay@me.co')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a PayPal redemption sends the trimmed address, shows "In review" and the ledger balance', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    const { uid, tab } = await signedInOnRewards(page, 1500);
+    await needsShownBalance(control);
+    await tab.item(1).tap();
+    await expect(page.getByTestId('page-redeem')).toBeVisible();
+    await page.getByTestId('redeem-button').tap();
+    await page.getByTestId('redeem-email-input').fill('  a@b.co ');
+    await page.getByTestId('redeem-email-submit').tap();
+
+    const sheet = page.getByTestId('record-detail');
+    await expect(sheet.getByTestId('record-status')).toHaveText('In review');
+    await expect(sheet.getByText('a@b.co')).toBeVisible();
+    await expect(sheet.getByTestId('record-code')).toHaveCount(0);
+    const posts = await control.received(REDEEM_PATH);
+    expect(posts.map((p) => (p.body as Record<string, unknown>).payment_account)).toEqual([
+      'a@b.co',
+    ]);
+    expect(await ledgerBalance(page, uid)).toBe(500);
+    await expect(shownBalance(page)).toHaveAttribute('aria-label', '500');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a double tap on Redeem makes one redemption and the shown balance follows the ledger', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    const { uid, tab } = await signedInOnRewards(page, 1200);
+    await needsShownBalance(control);
+    await tab.item(2).tap();
+    const redeem = page.getByTestId('redeem-button');
+    await expect(redeem).toBeVisible();
+    await control.force({ path: '/api/trek/security/param/get', delayMs: 400 });
+    await redeem.tap();
+    await redeem.tap();
+    await expect(page.getByTestId('record-detail').getByTestId('record-code')).toHaveText('******');
+    // A second flight would have asked for its nonce long before the first one's answer.
+    const nonces = await control.received('/api/trek/security/param/get');
+    expect(nonces.filter((c) => c.query.scene === 'redeem')).toHaveLength(1);
+    expect(await control.received(REDEEM_PATH)).toHaveLength(1);
+    expect(await ledgerBalance(page, uid)).toBe(700);
+    await expect(shownBalance(page)).toHaveAttribute('aria-label', '700');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('coin records load page 2 on scroll and show every grant', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    const { uid, tab } = await signedInOnRewards(page);
+    const titles = Array.from({ length: 24 }, (_, i) => `Grant ${i + 1}`);
+    for (const [i, title] of titles.entries()) await grantCoins(page, uid, 10 + i, title);
+
+    await tab.root.getByTestId('coin-balance-chip').tap();
+    const records = page.getByTestId('page-coin_history');
+    const rows = records.getByTestId('coin-record-row');
+    await expect(rows).toHaveCount(20);
+    expect((await control.received(COIN_RECORD_PATH)).map((c) => c.query.page)).toEqual(['1']);
+
+    await records.getByTestId('coin-records-end').scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(24);
+    expect(
+      (await control.received(COIN_RECORD_PATH)).map((c) => [c.query.page, c.query.size]),
+    ).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+    ]);
+    const shown = await records.getByTestId('coin-record-title').allTextContents();
+    expect(shown).toEqual([...titles].reverse());
+    await expect(rows.first().getByTestId('coin-record-num')).toHaveText('+33');
+    expect(consoleErrors).toEqual([]);
+  });
+});

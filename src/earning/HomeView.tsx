@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { eventBus, SwitchTabEvent } from '../core/eventBus';
+import { openRoute } from '../core/nav/navigation';
+import { assetUrl } from '../core/ui/assets';
+import { DrawerOpenButton } from '../core/ui/DrawerOpenButton';
+import { BackButton } from '../core/ui/PageScaffold';
+import { CheckInEntry, openCheckInDialog } from './CheckInEntry';
+import type { HomeController } from './HomeController';
+import { HomeBalanceChip, HomeCoinHeader } from './HomeCoinHeader';
+import { HomePermissionCard } from './HomePermissionDialog';
+import { StepRingView } from './StepRingView';
+import { TaskCard } from './TaskCard';
+import './home.css';
+
+const openRewardsTab = () => eventBus.fire(new SwitchTabEvent(3));
+
+/** The permission card, recomputed on every change of its inputs. */
+const PermissionCardSlot = observer(function PermissionCardSlot({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const kind = controller.permissionCard;
+  if (kind === undefined) return null;
+  return (
+    <div className="tk-home-permission">
+      <HomePermissionCard kind={kind} onTap={() => void controller.onPermissionCardTap(kind)} />
+    </div>
+  );
+});
+
+/**
+ * The home page: one scrolling screen over the background picture. The main tab shows it with
+ * the drawer button; the "/home" route with a back button.
+ */
+export const HomeView = observer(function HomeView({
+  controller,
+  openDrawer,
+  testId,
+}: {
+  controller: HomeController;
+  /** Absent on the "/home" route, which has no drawer. */
+  openDrawer?: () => void;
+  testId: string;
+}) {
+  const c = controller;
+  return (
+    <div className="tk-home" data-testid={testId}>
+      <img className="tk-home-bg" src={assetUrl('assets/img/home_bg.png')} alt="" />
+      <div className="tk-home-drawer">
+        {openDrawer ? <DrawerOpenButton onTap={openDrawer} /> : <BackButton />}
+      </div>
+      <div className="tk-home-balance">
+        <HomeBalanceChip balance={c.balance} cashValue={c.cashValue} onTap={openRewardsTab} />
+      </div>
+      <button
+        type="button"
+        className="tk-home-bell tk-plain-button"
+        data-testid="home-notice-bell"
+        aria-label="notices"
+        onClick={() => openRoute('/notice')}
+      >
+        <img src={assetUrl('assets/img/notice.png')} alt="" width={24} height={24} />
+        {c.hasPopupMessage && <span className="tk-home-bell-dot" data-testid="notice-bell-dot" />}
+      </button>
+      {c.checkInEnabled && (
+        <div className="tk-home-check-in">
+          <CheckInEntry
+            checked={c.checkInDone}
+            label={c.checkInDaysText}
+            onTap={openCheckInDialog}
+          />
+        </div>
+      )}
+      <div className="tk-home-column">
+        <div style={{ height: 56 }} />
+        <HomeCoinHeader
+          broadcastTexts={c.broadcastTexts}
+          balance={c.balance}
+          goalAmount={c.goalAmount}
+          goalNum={c.goalNum}
+          onTap={() => c.onBroadcastTap()}
+          onOther={openRewardsTab}
+        />
+        <div style={{ height: 15 }} />
+        <StepRingView
+          goalProgress={c.goalProgress}
+          steps={c.steps}
+          kcal={c.kcal}
+          distanceMeters={c.distanceMeters}
+          claimableStepCoins={c.claimableStepCoins}
+          stepAdShowing={c.stepAdShowing}
+          onTap={() => void c.onStepBoxTap()}
+        />
+        <div className="tk-home-tasks" data-testid="home-tasks">
+          {c.homeTasks.map((task, i) => (
+            <TaskCard key={`${task.id}-${i}`} task={task} type="select_task" />
+          ))}
+        </div>
+        <div className="tk-home-footer" />
+      </div>
+      <PermissionCardSlot controller={c} />
+    </div>
+  );
+});

@@ -1,0 +1,187 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { translate } from '../core/i18n/translate';
+import { assetUrl } from '../core/ui/assets';
+import { ringDistance } from './stepMath';
+
+const RING_ANIMATION_MS = 2000;
+const RING_BOX = 240;
+const RING_RADIUS = 116;
+
+/** Runs once from 0 to 1 over two seconds after the view starts. */
+function useRingAnimation(): number {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const started = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - started) / RING_ANIMATION_MS);
+      setValue(t);
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return value;
+}
+
+/** The ring: a pale full circle and a green arc from the top, clockwise. */
+export function StepRingPainter({ fraction }: { fraction: number }) {
+  const size = 232;
+  const r = size / 2;
+  const circumference = 2 * Math.PI * r;
+  const drawn = Math.max(0, Math.min(1, fraction)) * circumference;
+  return (
+    <svg width={size} height={size} viewBox={`-6 -6 ${size + 12} ${size + 12}`} aria-hidden>
+      <circle cx={r} cy={r} r={r} fill="none" stroke="rgba(255,255,255,0.6)" strokeWidth={6} />
+      {drawn > 0 && (
+        <circle
+          cx={r}
+          cy={r}
+          r={r}
+          fill="none"
+          stroke="#4BC755"
+          strokeWidth={12}
+          strokeLinecap="round"
+          strokeDasharray={`${drawn} ${circumference}`}
+          transform={`rotate(-90 ${r} ${r})`}
+        />
+      )}
+    </svg>
+  );
+}
+
+export interface StepRingProps {
+  goalProgress: number;
+  steps: number;
+  kcal: number;
+  distanceMeters: number;
+  claimableStepCoins: number;
+  stepAdShowing: boolean;
+  onTap: () => void;
+}
+
+/** The step ring with today's figures and the step-coin box under it. */
+export const StepRingView = observer(function StepRingView(props: StepRingProps) {
+  const animation = useRingAnimation();
+  const [opening, setOpening] = useState(false);
+  /** Each tap restarts the opening and coin animations; the key remounts them. */
+  const [tapCount, setTapCount] = useState(0);
+  const [resumeAtPart, setResumeAtPart] = useState(false);
+  const fraction = animation * props.goalProgress;
+  const angle = 2 * Math.PI * fraction - Math.PI / 2;
+  const centre = RING_BOX / 2;
+  const distance = ringDistance(props.distanceMeters);
+  const percent = Math.round(props.goalProgress * 100);
+
+  const tapBox = () => {
+    setResumeAtPart(opening);
+    setTapCount((n) => n + 1);
+    setOpening(true);
+    props.onTap();
+  };
+  const boxShown = !props.stepAdShowing;
+
+  return (
+    <div className="tk-step-ring" data-testid="step-ring">
+      <div
+        className="tk-step-ring-box"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        data-testid="home-progress"
+        data-progress={props.goalProgress}
+      >
+        <StepRingPainter fraction={fraction} />
+        <div
+          className="tk-step-figure"
+          style={{
+            left: centre + RING_RADIUS * Math.cos(angle) - 11,
+            top: centre + RING_RADIUS * Math.sin(angle) - 11,
+          }}
+        >
+          <img src={assetUrl('assets/img/trek.svg')} alt="" width={30} height={30} />
+        </div>
+        <img
+          className="tk-step-foot"
+          src={assetUrl('assets/img/foot.png')}
+          alt=""
+          width={38}
+          height={27}
+        />
+        <div className="tk-step-count" data-testid="home-steps">
+          {props.steps}
+        </div>
+        <div className="tk-step-label">{translate('STEPS')}</div>
+        <div className="tk-step-facts">
+          <span data-testid="home-kcal">
+            {props.kcal}
+            <span className="tk-step-unit">kcal</span>
+          </span>
+          <span style={{ width: 110 }} />
+          <span data-testid="home-distance">
+            {distance.value}
+            <span className="tk-step-unit">{distance.unit}</span>
+          </span>
+        </div>
+      </div>
+      {boxShown && !opening && (
+        <button
+          type="button"
+          className="tk-step-box tk-plain-button"
+          data-testid="step-box"
+          onClick={tapBox}
+        >
+          <img
+            className="tk-box-idle"
+            src={assetUrl('assets/img/box_default.svg')}
+            alt=""
+            width={150}
+            height={150}
+          />
+        </button>
+      )}
+      {boxShown && opening && (
+        <button
+          type="button"
+          className="tk-step-box tk-step-box-open tk-plain-button"
+          data-testid="step-box"
+          onClick={tapBox}
+        >
+          <img
+            key={`open-${tapCount}`}
+            className="tk-box-opening"
+            style={resumeAtPart ? { animationDelay: '-240ms' } : undefined}
+            src={assetUrl('assets/img/box_open.svg')}
+            alt=""
+            width={150}
+            height={150}
+            onAnimationEnd={() => setOpening(false)}
+          />
+          <img
+            key={`coins-${tapCount}`}
+            className="tk-coins-flying"
+            src={assetUrl('assets/img/coin_add.svg')}
+            alt=""
+            width={150}
+            height={150}
+          />
+        </button>
+      )}
+      {props.claimableStepCoins >= 1 && !opening && boxShown && (
+        <span className="tk-step-badge" data-testid="step-coin-badge">
+          {props.claimableStepCoins}
+        </span>
+      )}
+      {props.stepAdShowing && (
+        <>
+          <span className="tk-step-spinner">
+            <span className="tk-spinner" />
+          </span>
+          <span className="tk-step-video-loading">{translate('video loading')}</span>
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalHelper } from '../core/globalHelper';
+import { locator } from '../core/locator';
+import { setVpnDetectorForTesting } from '../platform/vpnDetector';
+import { captureLogs, freshPrefs } from '../test/fakes';
+import { RedeemPage } from './RedeemPage';
+
+const item = {
+  id: 2,
+  type: 'gift_card',
+  name: 'Trail Mart $5',
+  desc: 'Groceries',
+  price: 1000,
+  status: 'normal',
+  isAd: false,
+};
+
+let vpnAsked: number;
+beforeEach(async () => {
+  captureLogs();
+  await freshPrefs();
+  locator.resetForTesting();
+  vpnAsked = 0;
+  // A VPN that is on stops the redemption right after the guard, so nothing is sent.
+  setVpnDetectorForTesting({
+    isVpnActive: () => {
+      vpnAsked += 1;
+      return Promise.resolve(true);
+    },
+  });
+});
+afterEach(() => {
+  setVpnDetectorForTesting(undefined);
+  GlobalHelper.coinBalance = 0;
+});
+
+describe('redeem page', () => {
+  it('enables Redeem only while the shown balance covers the price, following the balance', async () => {
+    GlobalHelper.coinBalance = 999;
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/redeem', state: { args: item } }]}>
+        <RedeemPage />
+      </MemoryRouter>,
+    );
+    const button = screen.getByTestId('redeem-button');
+    const price = screen.getByTestId('redeem-price');
+    expect(button.style.background).toBe('rgb(146, 146, 146)');
+    expect(price.style.color).toBe('rgb(146, 146, 146)');
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(vpnAsked).toBe(0);
+
+    act(() => {
+      GlobalHelper.coinBalance = 1000;
+    });
+    expect(button.style.background).toBe('rgb(75, 199, 85)');
+    expect(price.style.color).toBe('rgb(248, 92, 40)');
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(vpnAsked).toBe(1);
+  });
+});

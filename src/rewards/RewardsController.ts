@@ -1,0 +1,289 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { adSdkReady } from '../ads/adReadiness';
+import { TKAdsManager } from '../ads/TKAdsManager';
+import { LoginManager } from '../core/account/LoginManager';
+import { eventBus, NamedEvent, type EventBus, type Subscription } from '../core/eventBus';
+import { GlobalHelper } from '../core/globalHelper';
+import { logError, logInfo, printForLog } from '../core/log/TKLog';
+import type { ApiResponse } from '../core/net/ApiResponse';
+import { ApiUrls } from '../core/net/ApiUrls';
+import type { RemoteConfig } from '../core/net/remoteConfig';
+import { TKRequest } from '../core/net/TKRequest';
+import type { PreferencesStore } from '../core/storage/preferences';
+import {
+  isListedType,
+  readRewardsInfo,
+  redeemRecordJson,
+  rewardItemJson,
+  withAdRow,
+  type RedeemRecord,
+  type RewardItem,
+} from './rewardModels';
+
+export const TAG = 'Rewards';
+export const CUR_LOCATION_KEY = 'curLocation';
+export const DEFAULT_COUNTRY = 'US';
+
+export const rewardListKey = (userId: number) => `reward_list_${userId}`;
+
+/** What the controller reads from outside; tests give fakes. */
+export interface RewardsDeps {
+  get(url: string, query: Record<string, string>): Promise<ApiResponse>;
+  prefs(): PreferencesStore;
+  userId(): number;
+  bus: EventBus;
+  remoteConfig(): RemoteConfig;
+  adSdkReady(): boolean;
+  loadGiftCardNativeAds(onReady: () => void): void;
+  loadRewardNativeAds(onReady: () => void): void;
+}
+
+export const defaultRewardsDeps = (): RewardsDeps => ({
+  get: (url, query) => TKRequest.instance.get(url, query),
+  prefs: () => GlobalHelper.prefs,
+  userId: () => LoginManager.instance.userId,
+  bus: eventBus,
+  remoteConfig: () => TKAdsManager.instance.remoteConfig,
+  adSdkReady,
+  loadGiftCardNativeAds: (cb) => TKAdsManager.instance.loadGiftCardNativeAds(cb),
+  loadRewardNativeAds: (cb) => TKAdsManager.instance.loadRewardNativeAds(cb),
+});
+
+/** The chosen redemption country; "US" until the user picks one. */
+export function currentCountry(prefs: PreferencesStore): string {
+  const code = prefs.getString(CUR_LOCATION_KEY);
+  return code === undefined || code === '' ? DEFAULT_COUNTRY : code;
+}
+
+const giftCardAdRow = (): RewardItem => ({
+  type: '',
+  name: '',
+  desc: '',
+  status: '',
+  isAd: true,
+});
+const gotRewardAdRow = (): RedeemRecord => ({ type: '', name: '', desc: '', isAd: true });
+
+/** The catalogue and the user's redemptions behind one rewards page. */
+export class RewardsController {
+  rewards: RewardItem[] = [];
+  gotRewards: RedeemRecord[] = [];
+  giftCardAdLoaded = false;
+  rewardTopAds = true;
+  rewardAdLoaded = false;
+  gotRewardTopAds = true;
+  /** The page of the page view: 0 gift cards, 1 my rewards. */
+  pageIndex: number;
+  countryCode: string;
+
+  private subscription: Subscription | undefined;
+  private closed = false;
+  private loadSeq = 0;
+  private appliedSeq = 0;
+  private giftCardAdWaiters: (() => void)[] | undefined;
+  private rewardAdWaiters: (() => void)[] | undefined;
+
+  constructor(
+    readonly openMyRewards: boolean,
+    private readonly deps: RewardsDeps = defaultRewardsDeps(),
+  ) {
+    this.pageIndex = openMyRewards ? 1 : 0;
+    this.countryCode = currentCountry(deps.prefs());
+    makeAutoObservable<
+      this,
+      | 'deps'
+      | 'subscription'
+      | 'closed'
+      | 'loadSeq'
+      | 'appliedSeq'
+      | 'giftCardAdWaiters'
+      | 'rewardAdWaiters'
+    >(
+      this,
+      {
+        rewards: observableRef,
+        gotRewards: observableRef,
+        deps: false,
+        subscription: false,
+        closed: false,
+        loadSeq: false,
+        appliedSeq: false,
+        giftCardAdWaiters: false,
+        rewardAdWaiters: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.closed = false;
+    this.subscription = this.deps.bus.on(NamedEvent, (e) => this.onNamedEvent(e.name));
+    if (this.deps.adSdkReady()) {
+      this.prepareGiftCardAd();
+      this.prepareRewardAd();
+    }
+    const config = this.deps.remoteConfig();
+    this.gotRewardTopAds = config.gotRewardTopAds;
+    this.rewardTopAds = config.rewardTopAds;
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  showPage(index: number): void {
+    this.pageIndex = index;
+  }
+
+  private onNamedEvent(name: string): void {
+    switch (name) {
+      case 'RewardsInfoRefresh':
+        this.reloadCachedRewards();
+        void this.loadRewards();
+        break;
+      case 'AdInitFinish':
+        this.prepareGiftCardAd();
+        this.prepareRewardAd();
+        break;
+      case 'AdConfigFinish':
+        this.applyAdSwitches(this.deps.remoteConfig());
+        break;
+      default:
+        break;
+    }
+  }
+
+  applyAdSwitches(config: RemoteConfig): void {
+    this.gotRewardTopAds = config.gotRewardTopAds;
+    this.rewardTopAds = config.rewardTopAds;
+    if (!this.gotRewardTopAds) this.gotRewards = this.gotRewards.filter((r) => r.isAd !== true);
+    if (!this.rewardTopAds) this.rewards = this.rewards.filter((r) => !r.isAd);
+  }
+
+  async loadRewards(): Promise<void> {
+    const prefs = this.deps.prefs();
+    const country = currentCountry(prefs);
+    this.countryCode = country;
+    const seq = ++this.loadSeq;
+    const res = await this.deps.get(ApiUrls.rewardInfoUrl, { country_code: country });
+    logInfo(TAG, `Rewards Info: ${String(res.code)}, ${res.message ?? ''}`);
+    if (this.closed || res.code !== 0 || res.data === undefined || res.data === null) return;
+    // A later load, or a country the user has moved away from, owns the lists now.
+    if (seq < this.appliedSeq || currentCountry(prefs) !== country) {
+      logInfo(TAG, `Rewards Info: answer for ${country} dropped`);
+      return;
+    }
+    if (!this.parseRewardsInfo(res.data)) return;
+    this.appliedSeq = seq;
+    void prefs.setString(rewardListKey(this.deps.userId()), JSON.stringify(res.data));
+  }
+
+  /** Fills the lists from an answer's "data"; false (nothing changed) when it cannot be read. */
+  parseRewardsInfo(data: unknown): boolean {
+    let outcome;
+    try {
+      outcome = readRewardsInfo(data);
+    } catch (error) {
+      logError(TAG, `Rewards Info unreadable: ${String(error)}`);
+      return false;
+    }
+    for (const line of outcome.skipped) logError(TAG, `Rewards Info entry left out: ${line}`);
+    const { rewards, gotRewards } = outcome.info;
+    if (rewards) {
+      for (const item of rewards)
+        logInfo(TAG, `Rewards Info: ${printForLog(rewardItemJson(item))}`);
+      this.rewards = rewards.filter((r) => isListedType(r.type));
+    }
+    if (gotRewards) {
+      for (const record of gotRewards) {
+        logInfo(TAG, `GotRewards Info: ${printForLog(redeemRecordJson(record))}`);
+      }
+      this.gotRewards = gotRewards.filter((r) => isListedType(r.type));
+    }
+    if (this.rewards.length > 0) {
+      if (this.giftCardAdLoaded) this.insertRewardAdRow();
+      else this.prepareGiftCardAd(() => this.insertRewardAdRow());
+    }
+    if (this.gotRewards.length > 0) {
+      if (this.rewardAdLoaded) this.insertGotRewardAdRow();
+      else this.prepareRewardAd(() => this.insertGotRewardAdRow());
+    }
+    return true;
+  }
+
+  insertRewardAdRow(): void {
+    if (!this.giftCardAdLoaded || !this.rewardTopAds || this.rewards.length === 0) return;
+    this.rewards = withAdRow(this.rewards, giftCardAdRow());
+  }
+
+  insertGotRewardAdRow(): void {
+    if (!this.rewardAdLoaded || !this.gotRewardTopAds || this.gotRewards.length === 0) return;
+    this.gotRewards = withAdRow(this.gotRewards, gotRewardAdRow());
+  }
+
+  prepareGiftCardAd(callback?: () => void): void {
+    if (this.giftCardAdLoaded) {
+      callback?.();
+      return;
+    }
+    // One load at a time; every caller's callback runs when it is ready.
+    const first = this.giftCardAdWaiters === undefined;
+    this.giftCardAdWaiters ??= [];
+    if (callback) this.giftCardAdWaiters.push(callback);
+    if (!first) return;
+    this.deps.loadGiftCardNativeAds(() => this.giftCardAdReady());
+  }
+
+  prepareRewardAd(callback?: () => void): void {
+    if (this.rewardAdLoaded) {
+      callback?.();
+      return;
+    }
+    const first = this.rewardAdWaiters === undefined;
+    this.rewardAdWaiters ??= [];
+    if (callback) this.rewardAdWaiters.push(callback);
+    if (!first) return;
+    this.deps.loadRewardNativeAds(() => this.rewardAdReady());
+  }
+
+  private giftCardAdReady(): void {
+    if (this.closed || this.giftCardAdLoaded) return;
+    this.giftCardAdLoaded = true;
+    const waiters = this.giftCardAdWaiters ?? [];
+    this.giftCardAdWaiters = undefined;
+    for (const run of waiters) run();
+  }
+
+  private rewardAdReady(): void {
+    if (this.closed || this.rewardAdLoaded) return;
+    this.rewardAdLoaded = true;
+    const waiters = this.rewardAdWaiters ?? [];
+    this.rewardAdWaiters = undefined;
+    for (const run of waiters) run();
+  }
+
+  /** Shows the current user's last answer; a copy that no longer reads is dropped. */
+  reloadCachedRewards(): void {
+    const prefs = this.deps.prefs();
+    const key = rewardListKey(this.deps.userId());
+    const text = prefs.getString(key);
+    if (text === undefined) return;
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = undefined;
+    }
+    if (data === undefined || !this.parseRewardsInfo(data)) {
+      logError(TAG, 'cached Rewards Info dropped');
+      void prefs.remove(key);
+    }
+  }
+
+  /** The first redemption with the id; ad rows have none. */
+  findGotRewardById(id: number): RedeemRecord | undefined {
+    return this.gotRewards.find((r) => r.isAd !== true && r.id === id);
+  }
+}

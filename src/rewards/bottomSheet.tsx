@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { closeDialog, DEFAULT_BARRIER, showAppDialog } from '../core/ui/dialogs';
+
+/**
+ * Shows the view as a bottom sheet over the page: a tap outside it closes it, and so do the
+ * phone's back button and `goBack`. The view gets a `close` that closes this sheet only.
+ */
+export function showBottomSheet(render: (close: () => void) => ReactNode, testId?: string): number {
+  let id = 0;
+  const close = () => closeDialog(id);
+  id = showAppDialog(
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        data-testid="sheet-outside"
+        style={{ flex: '1 1 auto', background: DEFAULT_BARRIER }}
+        onClick={close}
+      />
+      <div style={{ flex: '0 1 auto', maxHeight: '100%', overflowY: 'auto' }}>{render(close)}</div>
+    </div>,
+    { barrier: 'transparent' },
+  );
+  return id;
+}
