@@ -22,6 +22,11 @@ const shared = {
   VITE_FEATURE_BASE_URL: api,
   VITE_UPLOAD_BASE_URL: api,
   VITE_LOG_BASE_URL: api,
+  // The product's own pages, whose web-page messages are shown.
+  VITE_TOASTER_ORIGINS: api,
+  VITE_TERMS_OF_USE_URL: `${api}/pages/terms.html`,
+  VITE_PRIVACY_POLICY_URL: `${api}/pages/privacy.html`,
+  VITE_FAQ_URL: `${api}/pages/faq.html`,
 };
 
 export const e2eApiBase = api;

@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import { appStart, platformStartSteps, wireCrashReportKeys } from './app/appStart';
 import { installPlatformErrorHooks, onFrameworkError, onZoneError } from './app/errorHooks';
+import { wireMessageHooks } from './app/messageHooks';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { wireSettingsHooks } from './app/settingsHooks';
 import { preloadRoute } from './app/routePages';
@@ -24,6 +25,7 @@ function main(): void {
   installShellHandlers();
   wireCrashReportKeys();
   wireSettingsHooks();
+  wireMessageHooks();
   const runRootApp = () => {
     // The login state is known by now: the first page's code loads while the shell renders.
     preloadRoute(initialRoute());

@@ -13,6 +13,20 @@ function text(name: string, fallback: string): string {
 
 const devServer = 'http://127.0.0.1:8787';
 
+/** A comma-separated list of web origins; entries that are not http(s) origins are dropped. */
+function originList(value: string): string[] {
+  const out: string[] = [];
+  for (const part of value.split(',')) {
+    try {
+      const url = new URL(part.trim());
+      if (url.protocol === 'https:' || url.protocol === 'http:') out.push(url.origin);
+    } catch {
+      // not an address
+    }
+  }
+  return out;
+}
+
 /**
  * Development and test builds only. A plain constant (not a field) so that the production
  * bundle drops the code behind it.
@@ -57,6 +71,9 @@ export interface BuildConfig {
   // Settings and version check.
   /** The app's id in the Apple store (the Android listing uses the package name). */
   readonly storeAppleId: string;
+  // Messages and the in-app web page.
+  /** Origins of the product's own pages, whose "Toaster" messages the web page shows. */
+  readonly toasterOrigins: readonly string[];
 
   // Offer walls and surveys: the providers' ids, tokens and pages.
   /** 5 decimal digits. */
@@ -116,6 +133,8 @@ export const config: BuildConfig = {
   devToolsEnabled: DEV_TOOLS,
   // Settings and version check.
   storeAppleId: text('VITE_STORE_APPLE_ID', '0000000000'),
+  // Messages and the in-app web page.
+  toasterOrigins: originList(text('VITE_TOASTER_ORIGINS', devServer)),
 
   // Offer walls and surveys. The development pages are dev-server's stand-ins.
   cpxAppId: text('VITE_CPX_APP_ID', '12345'),

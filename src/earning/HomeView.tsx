@@ -61,7 +61,7 @@ export const HomeView = observer(function HomeView({
         onClick={() => openRoute('/notice')}
       >
         <img src={assetUrl('assets/img/notice.png')} alt="" width={24} height={24} />
-        {c.hasPopupMessage && <span className="tk-home-bell-dot" data-testid="home-notice-dot" />}
+        {c.hasPopupMessage && <span className="tk-home-bell-dot" data-testid="notice-bell-dot" />}
       </button>
       {c.checkInEnabled && (
         <div className="tk-home-check-in">

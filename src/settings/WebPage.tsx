@@ -1,5 +1,55 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBackButton } from '../core/nav/backButton';
+import { useRouteArgs } from '../core/nav/navigation';
+import { usePageController, usePageTag } from '../core/nav/pageController';
+import { PageAppBar } from '../core/ui/PageScaffold';
+import { WebViewFrame } from '../platform/webView';
+import { WebPageController } from './WebPageController';
 
+const CHANNELS = ['Toaster'] as const;
+
+const WebPageBody = observer(function WebPageBody() {
+  const args = useRouteArgs('/web');
+  const tag = usePageTag();
+  const c = usePageController(WebPageController, () => new WebPageController(args?.link), tag);
+  const onBack = useCallback(() => c.onWebBack(), [c]);
+  useBackButton(true, 100, onBack);
+  return (
+    <>
+      <PageAppBar title={c.pageTitle} onBack={onBack} titleTestId="web-title" />
+      {c.showProgress && (
+        <div className="tk-web-progress" data-testid="web-progress" role="progressbar">
+          <div style={{ width: `${Math.round(c.progress * 100)}%` }} />
+        </div>
+      )}
+      <div style={{ height: 1, background: '#EEEEEE', flexShrink: 0 }} />
+      <IonContent scrollY={false}>
+        {c.link !== '' && (
+          <WebViewFrame
+            url={c.link}
+            channels={CHANNELS}
+            historyRef={c.history}
+            testId="web-view"
+            onPageStarted={() => c.onPageStarted()}
+            onProgress={(p) => c.onProgress(p)}
+            onPageFinished={(_url, title) => c.onPageFinished(title)}
+            onChannelMessage={(ch, m, o) => c.onChannelMessage(ch, m, o)}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+/** "/web": a web address inside the app. A page the router shows again starts afresh. */
 export function WebPage() {
-  return <PlaceholderPage route="/web" />;
+  const location = useLocation();
+  return (
+    <IonPage data-testid="page-web">
+      <WebPageBody key={location.key} />
+    </IonPage>
+  );
 }

@@ -3,8 +3,7 @@ import {
   isNotificationGranted,
   sharedStepStore,
 } from '../earning/StepStore';
-import { logInfo } from '../core/log/TKLog';
-import { permissions } from '../platform/permissions';
+import { openSystemSettings } from './systemSettings';
 
 /** What the settings page reads from the step counter, the permissions and the system settings. */
 export interface SettingsFacts {
@@ -21,11 +20,5 @@ export const defaultSettingsFacts: SettingsFacts = {
   lastQueriedSteps: () => sharedStepStore().cachedSteps,
   isActivityRecognitionGranted,
   isNotificationGranted,
-  openNotificationSettings: () => {
-    permissions()
-      .openSettings('notification')
-      .catch((err: unknown) =>
-        logInfo('Settings', `open notification settings failed: ${String(err)}`),
-      );
-  },
+  openNotificationSettings: () => openSystemSettings('notification'),
 };

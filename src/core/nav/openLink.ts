@@ -44,6 +44,19 @@ export const linkRouteParsers: Partial<Record<RouteName, LinkParser | null>> = {
   '/invite_enter_code': () => false,
 };
 
+/**
+ * Routes that an action the server sends (a task's, a push message's) never opens: sign-in and
+ * the shell's own frames, account deletion, and pages whose arguments such an action cannot give.
+ */
+export const serverActionRefusedRoutes: ReadonlySet<string> = new Set([
+  '/login',
+  '/account_delete',
+  '/redeem',
+  '/splash',
+  '/main',
+  '/web',
+]);
+
 /** Opens the in-app web page with the address; a web page on top may open another one. */
 export function openWebLink(link: string): void {
   if (!isWebAddress(link)) {

@@ -95,6 +95,29 @@ export class PreferencesStore {
     return this.chain(() => this.backend.remove(key));
   }
 
+  /**
+   * Reads one key again from the platform store, after this store's own writes: another
+   * context (the push service's background handler) may have written it meanwhile.
+   */
+  async reloadKey(key: string): Promise<void> {
+    await this.settled();
+    const raw = await this.backend.get(key);
+    if (raw === null) {
+      this.values.delete(key);
+      return;
+    }
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (Array.isArray(parsed) && parsed.every((v) => typeof v === 'string')) {
+        this.values.set(key, parsed);
+      } else if (['string', 'number', 'boolean'].includes(typeof parsed)) {
+        this.values.set(key, parsed as Stored);
+      }
+    } catch {
+      // Not written by a preferences store: the value in memory stays.
+    }
+  }
+
   /** Resolves once every write started so far has reached the platform store. */
   settled(): Promise<void> {
     return this.writes.then(() => undefined);

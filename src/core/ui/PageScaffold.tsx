@@ -12,6 +12,8 @@ export interface PageScaffoldProps {
   bodyPadding?: CSSProperties['padding'];
   children?: ReactNode;
   testId?: string;
+  /** The back arrow's action; closes the page when none is given. */
+  onBack?: () => void;
 }
 
 export function BackButton({ onTap = goBack }: { onTap?: () => void }) {
@@ -42,7 +44,11 @@ export function PageAppBar({
   title,
   hideBack,
   actions,
-}: Pick<PageScaffoldProps, 'title' | 'hideBack' | 'actions'>) {
+  onBack,
+  titleTestId = 'page-title',
+}: Pick<PageScaffoldProps, 'title' | 'hideBack' | 'actions' | 'onBack'> & {
+  titleTestId?: string;
+}) {
   const side = hideBack ? 0 : 60;
   return (
     <div
@@ -58,10 +64,10 @@ export function PageAppBar({
       }}
     >
       <div style={{ width: side, overflow: 'hidden', flexShrink: 0 }}>
-        {!hideBack && <BackButton />}
+        {!hideBack && <BackButton onTap={onBack} />}
       </div>
       <div
-        data-testid="page-title"
+        data-testid={titleTestId}
         style={{
           position: 'absolute',
           left: 60,

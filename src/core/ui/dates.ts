@@ -29,3 +29,13 @@ export function isWithinMinutes(
   const minutes = Math.trunc((timeMs - nowMs) / 60_000);
   return Math.abs(minutes) < limit;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time to the minute: "2024-03-05 14:07". */
+export function formatLocalMinute(timeMs: number): string {
+  const t = checkedDate(timeMs);
+  return `${String(t.getFullYear()).padStart(4, '0')}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(
+    t.getHours(),
+  )}:${two(t.getMinutes())}`;
+}

@@ -8,7 +8,7 @@ import { logResponse, type ApiResponse } from '../../core/net/ApiResponse';
 import { ApiUrls } from '../../core/net/ApiUrls';
 import { TKRequest } from '../../core/net/TKRequest';
 import { openRoute } from '../../core/nav/navigation';
-import { linkRouteParsers } from '../../core/nav/openLink';
+import { linkRouteParsers, serverActionRefusedRoutes } from '../../core/nav/openLink';
 import { isRouteName, type LinkQuery, type RouteName } from '../../core/nav/routes';
 import { hideLoading, showLoading } from '../../core/ui/loading';
 import { showToast } from '../../core/ui/toast';
@@ -24,16 +24,6 @@ export type TaskSourceType = 'select_task' | 'normal_task';
 
 /** How long a finished claim waits for the dialog's native ad before showing the dialog anyway. */
 export const COIN_DIALOG_AD_WAIT_MS = 3000;
-
-/** Routes a task never opens: the sign-in and shell frames, account deletion, those needing arguments. */
-const TASK_REFUSED_ROUTES: ReadonlySet<string> = new Set([
-  '/login',
-  '/account_delete',
-  '/redeem',
-  '/splash',
-  '/main',
-  '/web',
-]);
 
 const TAB_INDEX: Readonly<Record<string, number>> = { home: 0, task: 1, bonus: 2, rewards: 3 };
 
@@ -53,7 +43,7 @@ export function pageActionTarget(action: string): PageActionTarget {
   const tab = Object.hasOwn(TAB_INDEX, name) ? TAB_INDEX[name] : undefined;
   if (tab !== undefined) return { kind: 'tab', index: tab };
   const route = `/${name}`;
-  if (!isRouteName(route) || TASK_REFUSED_ROUTES.has(route)) {
+  if (!isRouteName(route) || serverActionRefusedRoutes.has(route)) {
     return { kind: 'refused', reason: 'route not open to tasks' };
   }
   // Routes without a reader of their own take the query map, here an empty one.
