@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { createChaosState, installChaos } from './chaos';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
   createControlState,
@@ -60,7 +61,15 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   if (settings.testMode) installControl(app, db, control);
   // Unit tests of route logic may turn the check off.
   if (settings.verifySignatures) installSignatureCheck(app, settings);
-  if (settings.testMode) installForcedAnswers(app, control);
+  if (settings.testMode) {
+    installForcedAnswers(app, control);
+    const chaos = createChaosState();
+    control.resetHooks.push(() => {
+      chaos.settings = undefined;
+      chaos.failed = [];
+    });
+    installChaos(app, chaos);
+  }
   registerRoutes({ app, db, settings, control });
 
   return { app, db, settings, control };
