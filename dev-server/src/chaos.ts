@@ -93,7 +93,7 @@ export function installChaos(app: FastifyInstance, state: ChaosState): void {
     if (typeof b.seed !== 'number' || typeof b.rate !== 'number' || kinds.length === 0) {
       return reply.code(400).send({ error: 'expected {"seed", "rate", "kinds"}' });
     }
-    state.settings = { ...b, seed: b.seed, rate: b.rate, kinds } as ChaosSettings;
+    state.settings = { ...b, seed: b.seed, rate: b.rate, kinds };
     state.random = seededRandom(b.seed);
     state.failed = [];
     return { ok: true };
