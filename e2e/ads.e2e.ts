@@ -45,8 +45,8 @@ test.describe('ad layer', () => {
     expect(slot?.height).toBeCloseTo(390 * 0.15625, 0);
     expect(await ads.shown()).toEqual([SPLASH, BANNER]);
 
-    // The configuration was fetched once with the ad start.
-    expect(await control.received('/api/trek/remote_conf/get')).toHaveLength(1);
+    // Fetched once by the ad start and once by the hidden bonus tab's first tile load.
+    expect(await control.received('/api/trek/remote_conf/get')).toHaveLength(2);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -111,8 +111,20 @@ test.describe('ad layer', () => {
         },
       ]),
     );
-    for (const record of await quality()) {
-      expect(record.place).toBe(record.id === SPLASH ? 'open' : 'bottom_navigation');
+    // Every placement loaded meanwhile (the hidden tabs load theirs too) has its own place.
+    const places: Record<string, string> = {
+      [SPLASH]: 'open',
+      [BANNER]: 'bottom_navigation',
+      n66da9dc977723: 'bonus_card',
+      n66e3e3d015998: 'bonus_card',
+      n66eac329c472b: 'redeem_gift_cards',
+      n66eac262133f6: 'redeem_gift_cards',
+      n66ebcc5907b05: 'redeem_my_rewards',
+      n66ebcd7b1838f: 'redeem_my_rewards',
+    };
+    for (const { id = '', place } of await quality()) {
+      expect(Object.keys(places), id).toContain(id);
+      expect(place, id).toBe(places[id]);
     }
   });
 

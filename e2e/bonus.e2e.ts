@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SimulatedAds } from './pages/ads';
 import { BonusPageModel } from './pages/bonus';
 import { openApp, seedLoginAndReload } from './pages/app';
 import { MainShell } from './pages/mainShell';
@@ -144,26 +145,18 @@ test.describe('bonus tab', () => {
 test.describe('bonus video', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await seedLoginAndReload(page, login);
+    await seedLoginAndReload(page, { ...login, adConsent: 'dismiss' });
     await new MainShell(page).waitUntilShown();
+    await new SimulatedAds(page).skipSplash();
   });
 
   async function watchVideo(page: import('@playwright/test').Page, bonus: BonusPageModel) {
     await bonus.videoTile.tap();
-    await expect(page.getByTestId('ad-video')).toBeVisible();
-    await page.getByTestId('ad-video-close').tap({ timeout: 40_000 });
-  }
-
-  async function dismissAdStart(page: import('@playwright/test').Page) {
-    const consent = page.getByTestId('ad-consent-dismiss');
-    if (await consent.isVisible()) await consent.tap();
-    await expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 15_000 });
+    await new SimulatedAds(page).watchVideo();
   }
 
   test('watching it pays once and starts the countdown', async ({ page, control }) => {
     const bonus = new BonusPageModel(page);
-    test.skip(!(await bonus.hasAdLayer()), 'needs the ad layer');
-    await dismissAdStart(page);
     await new MainShell(page).tapTab('bonus');
     await expect(bonus.countdown).toHaveText('Watch');
     await watchVideo(page, bonus);
@@ -174,9 +167,7 @@ test.describe('bonus video', () => {
 
   test('the last video of the day shows "Tomorrow..."', async ({ page }) => {
     const bonus = new BonusPageModel(page);
-    test.skip(!(await bonus.hasAdLayer()), 'needs the ad layer');
     await bonus.setVideoRules({ interval: 0, max_num: 1 });
-    await dismissAdStart(page);
     await new MainShell(page).tapTab('bonus');
     await expect(bonus.countdown).toHaveText('Watch');
     await watchVideo(page, bonus);

@@ -1,4 +1,5 @@
 import { apiBase, expect, test } from './fixtures';
+import { SimulatedAds } from './pages/ads';
 import { openApp, seedLoginAndReload, setPreference, trackedPageViews } from './pages/app';
 import { EnterCodePage } from './pages/enterCode';
 import { LoginPage } from './pages/login';
@@ -30,6 +31,8 @@ test.describe("a new user's first sign-in", () => {
     await new LoginPage(page).signIn('google', 'newcomer');
     const code = new EnterCodePage(page);
     await code.waitUntilShown();
+    // The ad layer's consent sheet comes with every first sign-in, over the code page.
+    await new SimulatedAds(page).answerConsent('none');
     await expect(page).toHaveURL(/\/invite_enter_code$/);
     await expect(code.back).toHaveCount(0);
     await expect(code.skip).toBeVisible();
@@ -54,6 +57,7 @@ test.describe("a new user's first sign-in", () => {
     await new LoginPage(page).signIn('google', 'invitee');
     const code = new EnterCodePage(page);
     await code.waitUntilShown();
+    await new SimulatedAds(page).answerConsent('none');
 
     await code.submitCode('TKNOSUCH');
     await expect(code.toast).toHaveText('This invitation code does not exist');

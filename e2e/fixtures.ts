@@ -47,11 +47,16 @@ function watchErrors(page: Page): string[] {
 }
 
 export const test = base.extend<{ control: DevServerControl; consoleErrors: string[] }>({
-  control: async ({ request }, use) => {
-    const control = new DevServerControl(request);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic, so the reset comes before every hook: a test that first asks for `control`
+  // after a beforeEach signed in would otherwise wipe that user.
+  control: [
+    async ({ request }, use) => {
+      const control = new DevServerControl(request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     await use(watchErrors(page));
   },

@@ -1,5 +1,5 @@
 import { apiBase, expect, test } from './fixtures';
-import { openApp, seedLoginAndReload, setPreference } from './pages/app';
+import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } from './pages/app';
 import { buttonClicks, clipboardTexts, InvitePage, sharedTexts } from './pages/invite';
 import { storedPreference } from './pages/language';
 import { MainShell } from './pages/mainShell';
@@ -11,6 +11,7 @@ async function signedIn(page: import('@playwright/test').Page, account = 'invite
   await openApp(page);
   const user = await seedLoginAndReload(page, { account, platform: 'google' });
   await new MainShell(page).waitUntilShown();
+  await waitForStartupShareCode(page);
   return user;
 }
 
@@ -116,10 +117,6 @@ test.describe('invitation records', () => {
 
   test('merges its ad row before the first friend', async ({ page }) => {
     const user = await signedIn(page);
-    test.skip(
-      !(await page.evaluate(() => Boolean(window.__trekDevice?.ads))),
-      'needs the ad layer',
-    );
     await page.evaluate(() => {
       const ads = window.__trekDevice!.ads as {
         consent(v: string): void;

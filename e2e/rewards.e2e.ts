@@ -1,17 +1,15 @@
-import { expect, test, type DevServerControl } from './fixtures';
+import { expect, test } from './fixtures';
 import { openApp, seedLoginAndReload } from './pages/app';
 import { MainShell } from './pages/mainShell';
 import {
   clipboardWrites,
   COIN_RECORD_PATH,
   grantCoins,
-  homeInfoLoads,
   ledgerBalance,
   redeemThroughApi,
   REDEEM_PATH,
   REWARD_INFO_PATH,
   RewardsTabPage,
-  remoteConfigLoads,
 } from './pages/rewards';
 import type { Page } from '@playwright/test';
 
@@ -43,11 +41,6 @@ function shownBalance(page: Page) {
     .getByTestId('animated-number');
 }
 
-/** The balance on screen comes from the home information. */
-async function needsShownBalance(control: DevServerControl): Promise<void> {
-  test.skip(!(await homeInfoLoads(control)), 'needs the home information');
-}
-
 test.describe('rewards', () => {
   test('choosing GB sends the country and shows its catalogue', async ({
     page,
@@ -55,7 +48,6 @@ test.describe('rewards', () => {
     consoleErrors,
   }) => {
     const { tab } = await signedInOnRewards(page);
-    test.skip(!(await remoteConfigLoads(control)), 'needs the remote configuration');
     await expect(tab.countryName).toHaveText('United States');
     await expect(tab.item(5)).toHaveCount(0);
 
@@ -145,7 +137,6 @@ test.describe('rewards', () => {
     consoleErrors,
   }) => {
     const { uid, tab } = await signedInOnRewards(page, 1500);
-    await needsShownBalance(control);
     await tab.item(1).tap();
     await expect(page.getByTestId('page-redeem')).toBeVisible();
     await page.getByTestId('redeem-button').tap();
@@ -171,7 +162,6 @@ test.describe('rewards', () => {
     consoleErrors,
   }) => {
     const { uid, tab } = await signedInOnRewards(page, 1200);
-    await needsShownBalance(control);
     await tab.item(2).tap();
     const redeem = page.getByTestId('redeem-button');
     await expect(redeem).toBeVisible();

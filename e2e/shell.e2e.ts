@@ -6,6 +6,7 @@ import {
   seedLoginAndReload,
   setPreference,
   trackedPageViews,
+  waitForStartupShareCode,
 } from './pages/app';
 import { MainShell, type TabName } from './pages/mainShell';
 
@@ -58,15 +59,21 @@ test.describe('main shell', () => {
     ['home', ['HealthInfoRefresh', 'MessageStatusEvent', 'HomeInfoRefresh']],
   ];
 
+  // The refresh events a tab switch may fire; start-up loads (such as the ad configuration's
+  // "AdConfigFinish") may still land during the switches and are not the tabs' doing.
+  const refreshEvents = new Set([...cases.flatMap(([, events]) => events), 'BonusPageRefresh']);
+
   test('each tab shows its page and fires its refresh events', async ({ page }) => {
     const shell = new MainShell(page);
+    const refreshesFired = async () =>
+      (await firedEvents(page)).filter((e) => refreshEvents.has(e));
     for (const [tab, events] of cases) {
       await clearFiredEvents(page);
       await shell.tapTab(tab);
       for (const other of ['home', 'task', 'bonus', 'rewards'] as const) {
         if (other !== tab) await expect(shell.tabPage(other)).toBeHidden();
       }
-      await expect.poll(() => firedEvents(page)).toEqual(events);
+      await expect.poll(refreshesFired).toEqual(events);
     }
   });
 
@@ -97,6 +104,7 @@ test.describe('main shell', () => {
   test('the drawer shows the profile, copies the referral code and switches to rewards', async ({
     page,
   }) => {
+    await waitForStartupShareCode(page);
     await setPreference(page, 'share_code', 'TREK42');
     const shell = new MainShell(page);
     await shell.openDrawer();

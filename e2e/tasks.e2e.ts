@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SimulatedAds } from './pages/ads';
 import { setPreference } from './pages/app';
 import {
   CENTER_PATH,
@@ -17,6 +18,8 @@ test.describe('task center', () => {
   }) => {
     const tasks = new TaskCenter(page);
     await tasks.signIn({ tasks: [{ id: 31, title: 'Fresh task', coins: 5 }] });
+    // The hidden task tab of this first start caches its own load; ours must come after it.
+    await expect.poll(() => tasks.cachedList()).not.toBeNull();
     const cached = {
       coins: 77,
       task_groups: [{ name: 'Earlier', tasks: [{ id: 30, title: 'Cached task', coins: 5 }] }],
@@ -69,14 +72,13 @@ test.describe('task center', () => {
     const tasks = new TaskCenter(page);
     await tasks.signIn({
       tasks: [{ id: 11, title: 'Watch a video', coins: 50, status: 'claimable', ads_num: 1 }],
+      ads: true,
     });
-    test.skip(!(await tasks.hasAdLayer()), 'needs the ad layer');
     await tasks.open();
 
     await tasks.card(11).tap();
     await tasks.card(11).tap();
-    await expect(page.getByTestId('ad-video')).toBeVisible();
-    await page.getByTestId('ad-video-close').tap({ timeout: 30_000 });
+    await new SimulatedAds(page).watchVideo();
     await expect(tasks.button(11)).toHaveText('Done', { timeout: 15_000 });
     await tasks.card(11).tap();
 
@@ -165,7 +167,7 @@ test.describe('daily check-in', () => {
     control,
   }) => {
     const tasks = new TaskCenter(page);
-    await tasks.signIn({ tasks: [], checkIn: { nowDay: 3, checked: [2] } });
+    await tasks.signIn({ tasks: [], checkIn: { nowDay: 3, checked: [2] }, ads: true });
     await tasks.open();
     await tasks.card(CHECK_IN_TASK_ID).tap();
 

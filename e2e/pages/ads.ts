@@ -41,6 +41,27 @@ export class SimulatedAds {
     await this.page.evaluate((a) => (window as DevWindow).__trekDevice!.ads!.consent(a), answer);
   }
 
+  /** Answers the consent sheet that the first start of the ad layer shows. */
+  async answerConsent(answer: 'dismiss' | 'none'): Promise<void> {
+    await expect(this.consentDismiss).toBeVisible();
+    await this.consent(answer);
+    await expect(this.consentDismiss).toHaveCount(0);
+  }
+
+  /** Watches the playing video to its reward, then closes it. */
+  async watchVideo(): Promise<void> {
+    await expect(this.video).toBeVisible();
+    await expect(this.page.getByTestId('ad-video-status')).toHaveText('Reward granted');
+    await this.videoClose.tap();
+    await expect(this.video).toHaveCount(0);
+  }
+
+  /** Skips the splash that a started ad layer shows over the shell. */
+  async skipSplash(): Promise<void> {
+    await this.page.getByTestId('ad-splash-skip').tap();
+    await expect(this.splash).toHaveCount(0);
+  }
+
   async shown(): Promise<string[]> {
     return this.page.evaluate(() => [...((window as DevWindow).__trekDevice?.ads?.shown ?? [])]);
   }

@@ -68,6 +68,23 @@ export async function setPreference(page: Page, key: string, value: string | num
   );
 }
 
+/**
+ * Waits until the home page's start-up has stored the server's referral code under
+ * "share_code", so a test's own value or forced invite answer comes after it.
+ */
+export async function waitForStartupShareCode(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const session = (window as DevWindow).__trekDevice!.session as {
+          storedPreference(key: string): Promise<unknown>;
+        };
+        return session.storedPreference('share_code');
+      }),
+    )
+    .toMatch(/^TK[0-9A-Z]+$/);
+}
+
 export async function firedEvents(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const events = (window as DevWindow).__trekDevice?.events as { fired: string[] } | undefined;

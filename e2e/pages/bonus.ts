@@ -56,10 +56,6 @@ export class BonusPageModel {
     }, eventId);
   }
 
-  async hasAdLayer(): Promise<boolean> {
-    return this.page.evaluate(() => Boolean(window.__trekDevice?.ads));
-  }
-
   /** Sets the bonus video's rules that dev-server advertises and enforces. */
   async setVideoRules(rules: { on?: boolean; interval?: number; max_num?: number }) {
     const res = await this.page.request.post(`${apiBase}/__control/motivation`, { data: rules });

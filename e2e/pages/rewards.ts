@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { apiBase, type DevServerControl } from '../fixtures';
+import { apiBase } from '../fixtures';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
@@ -8,7 +8,6 @@ interface DevWindow {
 export const REWARD_INFO_PATH = '/api/trek/reward/info/get';
 export const REDEEM_PATH = '/api/trek/reward/redeem';
 export const COIN_RECORD_PATH = '/api/trek/coin/record/get';
-const HOME_INFO_PATH = '/api/trek/home/info/get';
 
 /** Coins straight into dev-server's ledger, as an earning scene would grant them. */
 export async function grantCoins(page: Page, uid: number, amount: number, title = '') {
@@ -21,25 +20,6 @@ export async function grantCoins(page: Page, uid: number, amount: number, title 
 export async function ledgerBalance(page: Page, uid: number): Promise<number> {
   const res = await page.request.get(`${apiBase}/__control/rewards/balance?uid=${uid}`);
   return ((await res.json()) as { balance: number }).balance;
-}
-
-/**
- * The shown balance comes from the home information. Until the app loads it, tests that need a
- * balance on screen cannot run.
- */
-export async function homeInfoLoads(control: DevServerControl): Promise<boolean> {
-  return loadsWithin(control, HOME_INFO_PATH);
-}
-
-async function loadsWithin(control: DevServerControl, path: string): Promise<boolean> {
-  try {
-    await expect
-      .poll(async () => (await control.received(path)).length, { timeout: 4000 })
-      .toBeGreaterThan(0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** A redemption made through the app's own signed client, as the redeem page sends it. */
@@ -72,13 +52,6 @@ export async function redeemThroughApi(
     },
     { rewardId, account, base: apiBase },
   );
-}
-
-const REMOTE_CONFIG_PATH = '/api/trek/remote_conf/get';
-
-/** The country list of the picker comes with the remote configuration. */
-export async function remoteConfigLoads(control: DevServerControl): Promise<boolean> {
-  return loadsWithin(control, REMOTE_CONFIG_PATH);
 }
 
 /** What the clipboard stand-in was given. */

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiBase } from '../fixtures';
+import { SimulatedAds } from './ads';
 import { openApp, seedLoginAndReload } from './app';
 import { MainShell } from './mainShell';
 
@@ -42,10 +43,21 @@ export class TaskCenter {
     this.toast = page.getByTestId('toast');
   }
 
-  /** Signs a user in and gives them these tasks (and check-in cycle) before the app starts. */
-  async signIn(opts: { tasks?: SeedTask[]; checkIn?: { nowDay: number; checked: number[] } }) {
+  /**
+   * Signs a user in and gives them these tasks (and check-in cycle) before the app starts.
+   * With `ads`, the ad layer starts too and its splash is skipped, so videos can play.
+   */
+  async signIn(opts: {
+    tasks?: SeedTask[];
+    checkIn?: { nowDay: number; checked: number[] };
+    ads?: boolean;
+  }) {
     await openApp(this.page);
-    const user = await seedLoginAndReload(this.page, { account: 'walker', platform: 'google' });
+    const user = await seedLoginAndReload(this.page, {
+      account: 'walker',
+      platform: 'google',
+      adConsent: opts.ads === true ? 'dismiss' : 'none',
+    });
     this.uid = user.uid;
     if (opts.tasks) await this.seedTasks(opts.tasks);
     if (opts.checkIn) {
@@ -55,6 +67,7 @@ export class TaskCenter {
       expect(res.ok()).toBe(true);
     }
     await this.shell.waitUntilShown();
+    if (opts.ads === true) await new SimulatedAds(this.page).skipSplash();
   }
 
   async seedTasks(tasks: SeedTask[]): Promise<void> {
@@ -92,15 +105,22 @@ export class TaskCenter {
     });
   }
 
-  async hasAdLayer(): Promise<boolean> {
-    return this.page.evaluate(() => Boolean((window as DevWindow).__trekDevice?.ads));
+  /** The task list the task center has cached for the user, if any. */
+  async cachedList(): Promise<unknown> {
+    const key = `task_list_${this.uid}`;
+    return this.page.evaluate(async (k) => {
+      const session = (window as DevWindow).__trekDevice!.session as {
+        storedPreference(key: string): Promise<unknown>;
+      };
+      return session.storedPreference(k);
+    }, key);
   }
 
-  /** The next video request fails to load (a no-op until the ad layer is in). */
+  /** The next video request fails to load. */
   async failNextVideo(): Promise<void> {
     await this.page.evaluate(() => {
-      const ads = (window as DevWindow).__trekDevice?.ads as { failNextLoad?: () => void };
-      ads?.failNextLoad?.();
+      const ads = (window as DevWindow).__trekDevice!.ads as { failNextLoad(): void };
+      ads.failNextLoad();
     });
   }
 
