@@ -38,7 +38,10 @@ let videos: Array<{ scene: 'step' | 'box'; cb: RewardCallbacks }>;
 let dialogs: CoinResultDialogOptions[];
 let messages: string[];
 let toasts: string[];
-let review: { isAvailable: ReturnType<typeof vi.fn>; requestReview: ReturnType<typeof vi.fn> };
+let review: {
+  isAvailable: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  requestReview: ReturnType<typeof vi.fn<() => Promise<void>>>;
+};
 let vpnOn: boolean;
 let rankAnswer: ApiResponse;
 
@@ -105,8 +108,8 @@ beforeEach(async () => {
   vpnOn = false;
   rankAnswer = ok({});
   review = {
-    isAvailable: vi.fn(() => Promise.resolve(true)),
-    requestReview: vi.fn(() => Promise.resolve()),
+    isAvailable: vi.fn<() => Promise<boolean>>(() => Promise.resolve(true)),
+    requestReview: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   };
   vi.spyOn(EffectUtils, 'playBoxEffect').mockResolvedValue();
 });
