@@ -196,6 +196,8 @@ export class HomeController {
     >(this, {
       homeInfoSeq: false,
       stepBatches: false,
+      // It reads the batches, which are not observable: a cached value would go stale.
+      pendingStepCoins: false,
       deps: false,
       stepSubscription: false,
       eventSubscription: false,
