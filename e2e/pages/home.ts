@@ -122,3 +122,36 @@ export async function creditCoins(page: Page, uid: number, amount: number, kind 
   });
   expect(res.ok()).toBe(true);
 }
+
+export interface EarningLedger {
+  balance: number;
+  rows: Array<{ amount: number; kind: string; reward_id: string }>;
+}
+
+/** The user's balance and step and box grants on dev-server. */
+export async function earningLedger(page: Page, uid: number): Promise<EarningLedger> {
+  const res = await page.request.get(`${apiBase}/__control/earning/ledger?uid=${uid}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as EarningLedger;
+}
+
+/** Fixes what the user's box of that number holds. */
+export async function fixLuckyBox(page: Page, uid: number, boxId: number, coins: number) {
+  const res = await page.request.post(`${apiBase}/__control/box/coins`, {
+    data: { uid, box_id: boxId, coins },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Taps the step ring's box this many times in one go, well within the one-second batch. */
+export async function tapStepBoxQuickly(page: Page, times: number): Promise<void> {
+  await page.getByTestId('tab-page-home').getByTestId('step-box').waitFor();
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i++) {
+      const box = document.querySelector<HTMLElement>(
+        '[data-testid="tab-page-home"] [data-testid="step-box"]',
+      );
+      box?.click();
+    }
+  }, times);
+}

@@ -4,29 +4,54 @@ import { eventBus, NamedEvent, type Subscription } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { logError, logInfo, printForLog } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
-import { trackPermissionEnable } from '../core/log/TKAnalytics';
+import { logAnalyticsEvent, trackPermissionEnable } from '../core/log/TKAnalytics';
+import { checkVpnAndWarn, fetchRiskNonce, type NoncePair } from '../core/device/securityNonce';
+import { translate, translateWithArgs } from '../core/i18n/translate';
 import { openRoute } from '../core/nav/navigation';
 import { ApiUrls } from '../core/net/ApiUrls';
 import type { ApiResponse } from '../core/net/ApiResponse';
-import { asRecord, asText } from '../core/net/answerFields';
+import { asInt, asRecord, asText } from '../core/net/answerFields';
 import { TKRequest, updateRequestSeq } from '../core/net/TKRequest';
 import { permissionOutcome } from '../core/ui/PermissionHelper';
 import { isToday } from '../core/ui/dates';
-import { TKAdsManager } from '../ads/TKAdsManager';
+import { closeDialog, showMessageDialog } from '../core/ui/dialogs';
+import { showToast } from '../core/ui/toast';
+import { EffectUtils } from '../core/ui/effects';
+import { TKAdsManager, type RewardCallbacks } from '../ads/TKAdsManager';
 import { appPlatform, type LifecycleState } from '../platform/app';
+import { inAppReview, type InAppReview } from '../platform/inAppReview';
 import { pedometer, type StepCountSubscription } from '../platform/pedometer';
 import { permissions, type PermissionStatus } from '../platform/permissions';
 import { trekPlugin } from '../platform/trekPlugin';
+import {
+  showCoinResultDialog,
+  showVideoNotFoundDialog,
+  type CoinResultDialogOptions,
+} from './CoinResultDialog';
 import { homeHooks } from './homeHooks';
 import { parseHomeInfo, placeholderBoxes, type LuckyBoxSlot } from './homeInfo';
 import { showHomePermissionDialog } from './HomePermissionDialog';
 import { arePermissionsGranted, sharedStepStore, type StepStore } from './StepStore';
+import { DOUBLE_OFFER_BELOW } from './luckyBox';
+import { showRedeemDialog, trackRecordDialogClick } from './RedeemDialog';
 import { readLocalTodaySteps, updateLocalTodaySteps } from './stepBaseline';
+import {
+  claimableStepCoinsOf,
+  DEFAULT_STEP_INTERVAL,
+  earnedStepCoins,
+  emptyBoxMessage,
+  positiveOr,
+  stepVideoDue,
+} from './stepCoins';
 import { distanceMetersOf, goalProgressOf, kcalOf, stepNotificationTexts } from './stepMath';
 import type { TaskItem } from './TaskItem';
 
 const TAG = 'HomePage';
 const REFRESH_THROTTLE_MS = 3000;
+const STEP_FLUSH_MS = 1000;
+/** Taps that would replay an unfinished step-box video come through once a second at most. */
+const STEP_REPLAY_THROTTLE_MS = 1000;
+const RISK_CODE = 480;
 
 export type TKHomePermissionType = 'motion' | 'notification' | 'unsupported';
 
@@ -56,7 +81,27 @@ export interface HomeDeps {
   onLifecycle: (listener: (state: LifecycleState) => void) => { remove(): void };
   showPermissionSheet: (onContinue: () => void) => void;
   setTimer: (run: () => void, ms: number) => void;
+  post: (url: string, body: Record<string, unknown>) => Promise<ApiResponse>;
+  fetchRiskNonce: (scene: 'step') => Promise<NoncePair>;
+  checkVpnAndWarn: () => Promise<boolean>;
+  review: () => InAppReview;
+  showStepBoxVideo: (cb: RewardCallbacks) => void;
+  showLuckyBoxVideo: (cb: RewardCallbacks) => void;
+  showCoinResult: (options: CoinResultDialogOptions) => void;
+  showVideoNotFound: () => void;
+  showMessage: (text: string) => void;
+  toast: (text: string) => void;
+  openBroadcastDialog: () => void;
 }
+
+/** One batch of tapped coins from its flush until the home information shows its grant. */
+interface StepBatch {
+  num: number;
+  /** Set on success: home answers to requests after this one include the grant. */
+  grantedBeforeSeq?: number;
+}
+
+type VideoOutcome = { kind: 'rewarded'; rewardId: string } | { kind: 'failed' | 'unrewarded' };
 
 export const platformHomeDeps: HomeDeps = {
   now: () => Date.now(),
@@ -69,6 +114,17 @@ export const platformHomeDeps: HomeDeps = {
   setTimer: (run, ms) => {
     setTimeout(run, ms);
   },
+  post: (url, body) => TKRequest.instance.post(url, body),
+  fetchRiskNonce: (scene) => fetchRiskNonce(scene),
+  checkVpnAndWarn,
+  review: inAppReview,
+  showStepBoxVideo: (cb) => TKAdsManager.instance.showRewardAdStepBox(cb),
+  showLuckyBoxVideo: (cb) => TKAdsManager.instance.showRewardAdLuckyBox(cb),
+  showCoinResult: showCoinResultDialog,
+  showVideoNotFound: showVideoNotFoundDialog,
+  showMessage: (text) => showMessageDialog(text, closeDialog),
+  toast: (text) => showToast(text),
+  openBroadcastDialog: showRedeemDialog,
 };
 
 /** The controller of the home page: every value it shows, and when they are loaded. */
@@ -117,6 +173,11 @@ export class HomeController {
   private lastQueried: { steps: number; atMs: number } | undefined = undefined;
   private lifecycleSubscription: { remove(): void } | undefined = undefined;
   private homeDataStarted = false;
+  /** Numbers every home-information request; an answer to an older one is dropped. */
+  private homeInfoSeq = 0;
+  private stepBatches: StepBatch[] = [];
+  /** A box video or grant is under way; other box taps wait for it. */
+  luckyBoxBusy = false;
   /** Bumped on every (re)subscription, so a late one of an older call is dropped. */
   private streamGeneration = 0;
   private readonly deps: HomeDeps;
@@ -125,8 +186,18 @@ export class HomeController {
     this.deps = { ...platformHomeDeps, ...deps };
     makeAutoObservable<
       HomeController,
-      'deps' | 'lastCounterValue' | 'lastQueried' | 'lifecycleSubscription' | 'streamGeneration'
+      | 'deps'
+      | 'lastCounterValue'
+      | 'lastQueried'
+      | 'lifecycleSubscription'
+      | 'streamGeneration'
+      | 'homeInfoSeq'
+      | 'stepBatches'
     >(this, {
+      homeInfoSeq: false,
+      stepBatches: false,
+      // It reads the batches, which are not observable: a cached value would go stale.
+      pendingStepCoins: false,
       deps: false,
       stepSubscription: false,
       eventSubscription: false,
@@ -166,9 +237,7 @@ export class HomeController {
       this.homeDataStarted = true;
       void this.deps.renewSession();
       void this.initHomeData();
-      homeHooks.loadInviteRank((champion, coins, rank) =>
-        this.showInviteRankAlert(champion, coins, rank),
-      );
+      void this.loadInviteRank();
     }
     this.eventSubscription?.cancel();
     this.eventSubscription = eventBus.on(NamedEvent, (e) => this.onHomeEvent(e));
@@ -230,7 +299,7 @@ export class HomeController {
 
   applyHomeRemoteConfig(): void {
     const config = TKAdsManager.instance.remoteConfig;
-    this.stepInterval = config.stepInterval;
+    this.stepInterval = positiveOr(config.stepInterval, DEFAULT_STEP_INTERVAL);
     this.boxFreeCount = config.boxFreeCount;
     this.boxUnlockSteps = config.boxUnlockSteps;
   }
@@ -238,11 +307,20 @@ export class HomeController {
   // The home information.
 
   async loadHomeInfo(): Promise<void> {
+    const seq = ++this.homeInfoSeq;
     const res = await this.deps.get(ApiUrls.homeInfoUrl);
     logInfo(TAG, `home info response:${printForLog(res.toLogMap())}`);
     const data = asRecord(res.data);
     if (res.code !== 0 || !data) return;
+    // An older answer could hold a count from before a grant and put its coins back.
+    if (seq !== this.homeInfoSeq) {
+      logInfo(TAG, 'home info dropped, a newer one is on its way');
+      return;
+    }
     const patch = parseHomeInfo(data);
+    this.stepBatches = this.stepBatches.filter(
+      (b) => b.grantedBeforeSeq === undefined || seq <= b.grantedBeforeSeq,
+    );
     runInAction(() => {
       this.broadcastTexts = patch.broadcastTexts;
       if (patch.coin) {
@@ -271,6 +349,7 @@ export class HomeController {
         }
         if (patch.box.homeTasks) this.homeTasks = patch.box.homeTasks;
       }
+      if (patch.step) this.recomputeClaimable();
     });
   }
 
@@ -307,6 +386,24 @@ export class HomeController {
 
   showInviteRankAlert(championCoins: number, coins: number, rank: number): void {
     homeHooks.showInviteRankAlert(championCoins, coins, rank);
+  }
+
+  /** Once a local day, the invitation coins earned are reported. */
+  async loadInviteRank(): Promise<void> {
+    const res = await this.deps.get(ApiUrls.inviteRankUrl);
+    logInfo(TAG, `loadInviteRank, response:${printForLog(res.toLogMap())}`);
+    if (res.code !== 0) return;
+    const d = asRecord(res.data) ?? {};
+    const coins = asInt(d.coins) ?? 0;
+    const rank = asInt(d.rank) ?? 0;
+    const champion = asInt(d.champion_coins) ?? 0;
+    const now = this.deps.now();
+    const last = GlobalHelper.prefs.getInt('invite_rank_alert_timestamp') ?? 0;
+    if (last !== 0 && isToday(last, now)) return;
+    if (coins < 1) return;
+    // Stored first, so a report counts as made even if the app closes before the dialogs.
+    void GlobalHelper.prefs.setInt('invite_rank_alert_timestamp', now);
+    this.showInviteRankAlert(champion, coins, rank);
   }
 
   // Step counting.
@@ -408,14 +505,155 @@ export class HomeController {
     this.goalProgress = goalProgressOf(steps, this.dailyGoal);
   }
 
-  /** The step coins that may be collected now; the step bonus fills it in. */
-  async updateClaimableStepCoins(): Promise<void> {
-    return Promise.resolve();
+  // Step coins.
+
+  /** Coins tapped off and not yet granted: collected, or in a batch on its way. */
+  get pendingStepCoins(): number {
+    return this.collectedStepCoins + this.stepBatches.reduce((sum, b) => sum + b.num, 0);
   }
 
-  /** A tap on the step ring's box; the step bonus fills it in. */
+  private recomputeClaimable(): void {
+    this.claimableStepCoins = claimableStepCoinsOf({
+      steps: this.steps,
+      stepsPerCoin: this.stepsPerCoin,
+      maxStepCoins: this.maxStepCoins,
+      gotStepCoins: this.gotStepCoins,
+      pending: this.pendingStepCoins,
+    });
+  }
+
+  /** The last step of every step refresh. */
+  async updateClaimableStepCoins(): Promise<void> {
+    if (earnedStepCoins(this.steps, this.stepsPerCoin) > 0 && this.maxStepCoins === 0) {
+      await this.loadHomeInfo();
+    }
+    runInAction(() => this.recomputeClaimable());
+  }
+
+  /** A tap on the step ring's box: one coin off the ring, or the video that gates further taps. */
   async onStepBoxTap(): Promise<void> {
-    return Promise.resolve();
+    if (this.claimableStepCoins === 0) {
+      const message = emptyBoxMessage(this);
+      if (message?.kind === 'walk') {
+        this.deps.showMessage(
+          translateWithArgs('Walk some more steps to earn coins!', [message.remaining]),
+        );
+      } else if (message?.kind === 'collected') {
+        this.deps.showMessage(
+          translate("Today's step coins have been collected. Come back tomorrow to collect more."),
+        );
+      }
+      return;
+    }
+    void EffectUtils.playBoxEffect();
+    if (this.latestStepRewardSuccess) {
+      this.collectStepCoin();
+      return;
+    }
+    // A video of an earlier run never ended: it is shown again before any coin is collected.
+    const now = this.deps.now();
+    if (
+      this.lastStepBoxAdTime !== undefined &&
+      now - this.lastStepBoxAdTime <= STEP_REPLAY_THROTTLE_MS
+    ) {
+      return;
+    }
+    this.lastStepBoxAdTime = now;
+    this.stepAdShowing = true;
+    this.deps.showStepBoxVideo(this.stepVideoHandlers(true));
+  }
+
+  private collectStepCoin(): void {
+    if (this.collectedStepCoins === 0 && this.stepAdAllowed) {
+      this.deps.setTimer(() => this.flushCollectedStepCoins(), STEP_FLUSH_MS);
+    }
+    if (this.claimableStepCoins > 0 && this.stepAdAllowed) {
+      this.claimableStepCoins -= 1;
+      this.collectedStepCoins += 1;
+    } else {
+      logInfo(TAG, 'waiting reward');
+    }
+    const interval = positiveOr(this.stepInterval, DEFAULT_STEP_INTERVAL);
+    const g = ((this.gotStepCoins % interval) + interval) % interval;
+    logInfo(TAG, `${g}, ${this.collectedStepCoins}, ${interval}`);
+    if (this.stepAdAllowed && stepVideoDue(this.gotStepCoins, this.collectedStepCoins, interval)) {
+      this.stepAdAllowed = false;
+      void GlobalHelper.prefs.setBool('latestStepRewardSuccess', false);
+      this.stepAdShowing = true;
+      this.deps.showStepBoxVideo(this.stepVideoHandlers(false));
+    }
+  }
+
+  private stepVideoHandlers(replay: boolean): RewardCallbacks {
+    const prefix = replay ? 'add ' : '';
+    const end = (text: string, code: number) => {
+      runInAction(() => {
+        this.stepAdShowing = false;
+      });
+      logInfo(TAG, `${prefix}step bonus rewarded ads earn ${text}`);
+      logAnalyticsEvent('step_box_reward', { action_result: String(replay ? code + 3 : code) });
+      runInAction(() => {
+        this.stepAdAllowed = true;
+        if (replay) this.latestStepRewardSuccess = true;
+      });
+      void GlobalHelper.prefs.setBool('latestStepRewardSuccess', true);
+    };
+    return {
+      onReward: () => end('success', 1),
+      onFail: () => end('failed', 2),
+      onCloseNoReward: () => end('failed', 3),
+    };
+  }
+
+  /** The one-second job: the collected coins go to the server as one batch. */
+  flushCollectedStepCoins(): void {
+    if (this.collectedStepCoins <= 0) return;
+    const batch: StepBatch = { num: this.collectedStepCoins };
+    this.stepBatches.push(batch);
+    this.collectedStepCoins = 0;
+    void this.sendStepBatch(batch);
+  }
+
+  private async sendStepBatch(batch: StepBatch): Promise<void> {
+    let res = await this.submitStepBonus(batch.num);
+    if (res.code === RISK_CODE) {
+      const pair = await this.deps.fetchRiskNonce('step');
+      res = await this.submitStepBonus(batch.num, '1', pair.nonce, pair.nonceToken);
+    }
+    if (res.code !== 0) {
+      // Not granted: the next step refresh puts the coins back on the ring.
+      this.stepBatches = this.stepBatches.filter((b) => b !== batch);
+      return;
+    }
+    batch.grantedBeforeSeq = this.homeInfoSeq;
+    await this.loadHomeInfo();
+    if (this.claimableStepCoins === 0 && !this.hasShowReview) await this.requestReviewOnce();
+  }
+
+  /** One send of the step bonus; the first send carries risk "0" and no nonce. */
+  async submitStepBonus(num: number, risk = '0', nonce = '', token = ''): Promise<ApiResponse> {
+    const body = { num, timestamp: Math.floor(this.deps.now() / 1000), risk, nonce, token };
+    logInfo(TAG, `submitStepBonus, current steps: ${this.steps}`);
+    const res = await this.deps.post(ApiUrls.stepBonusUrl, body);
+    logInfo(TAG, `step bonus response:${printForLog(res.toLogMap())}`);
+    return res;
+  }
+
+  /** Asks once in the app's life; a store that cannot ask now is asked again next time. */
+  async requestReviewOnce(): Promise<void> {
+    const review = this.deps.review();
+    let available = false;
+    try {
+      available = await review.isAvailable();
+    } catch (error) {
+      logError(TAG, `review unavailable, ${String(error)}`);
+    }
+    if (!available) return;
+    review.requestReview().catch((e: unknown) => logError(TAG, `review failed, ${String(e)}`));
+    void GlobalHelper.prefs.setBool('hasShowReview', true);
+    runInAction(() => {
+      this.hasShowReview = true;
+    });
   }
 
   // Permissions.
@@ -491,9 +729,167 @@ export class HomeController {
   // The coin header.
 
   onBroadcastTap(): void {
-    void TKTracker.instance.track(TKTrackerType.action, 'home_dummy_record_click', false, {
-      action_name: 'entrance',
+    trackRecordDialogClick('entrance');
+    this.deps.openBroadcastDialog();
+  }
+
+  // Lucky boxes.
+
+  /** A tap on a ready box; `stopLoading` ends the cell's spinner. */
+  async onLuckyBoxTap(index: number, stopLoading: () => void, startLoading: () => void) {
+    if (this.luckyBoxBusy) {
+      stopLoading();
+      return;
+    }
+    this.luckyBoxBusy = true;
+    try {
+      if (await this.deps.checkVpnAndWarn()) {
+        stopLoading();
+        return;
+      }
+      await this.openLuckyBox(index + 1, false, '', startLoading, stopLoading);
+    } finally {
+      runInAction(() => {
+        this.luckyBoxBusy = false;
+      });
+    }
+  }
+
+  private playLuckyBoxVideo(): Promise<VideoOutcome> {
+    return new Promise((resolve) => {
+      this.deps.showLuckyBoxVideo({
+        onReward: (rewardId) => resolve({ kind: 'rewarded', rewardId: rewardId ?? '' }),
+        onFail: () => resolve({ kind: 'failed' }),
+        onCloseNoReward: () => resolve({ kind: 'unrewarded' }),
+      });
     });
-    homeHooks.openBroadcastDialog();
+  }
+
+  /** `firstRewardId` is the first video's, given on the doubling attempt only. */
+  async openLuckyBox(
+    boxId: number,
+    isDouble: boolean,
+    firstRewardId: string,
+    startLoading: () => void,
+    stopLoading: () => void,
+  ): Promise<void> {
+    const slot = this.luckyBoxes[boxId - 1];
+    if (!slot || slot.isPlaceholder) {
+      this.deps.toast(translate('Network Error'));
+      stopLoading();
+      void this.loadHomeInfo();
+      logInfo(TAG, 'submitBoxBonus - click default lucky box');
+      return;
+    }
+    const outcome = await this.playLuckyBoxVideo();
+    if (outcome.kind !== 'rewarded') {
+      if (isDouble) await this.plainLuckyBoxClaim(boxId, firstRewardId);
+      else this.deps.showVideoNotFound();
+      stopLoading();
+      logInfo(
+        TAG,
+        outcome.kind === 'failed' ? 'rewarded ads earn failed' : 'submitBoxBonus - unrewarded',
+      );
+      return;
+    }
+    await this.claimLuckyBoxReward(boxId, isDouble, outcome.rewardId, startLoading, stopLoading);
+    stopLoading();
+    this.trackLuckyBox(boxId, isDouble ? 'double' : 'without_double');
+    logInfo(TAG, 'submitBoxBonus - rewarded');
+  }
+
+  private async plainLuckyBoxClaim(boxId: number, firstRewardId: string): Promise<void> {
+    const coins = await this.submitBoxBonus(boxId, false, false, firstRewardId);
+    this.showLuckyBoxFailedDialog(coins);
+  }
+
+  /** The first video asks what the box holds; the doubling video asks for the doubled grant. */
+  async claimLuckyBoxReward(
+    boxId: number,
+    isDouble: boolean,
+    rewardId: string,
+    startLoading: () => void,
+    stopLoading: () => void,
+  ): Promise<void> {
+    const coins = await this.submitBoxBonus(boxId, isDouble, !isDouble, rewardId);
+    if (coins === 0) return;
+    if (isDouble) {
+      this.showLuckyBoxSuccessDialog(true, coins);
+      return;
+    }
+    if (coins >= DOUBLE_OFFER_BELOW) {
+      // The coins are shown once the server has granted them, with its number.
+      const granted = await this.submitBoxBonus(boxId, false, false, rewardId);
+      if (granted > 0) this.showLuckyBoxSuccessDialog(false, granted);
+      return;
+    }
+    const choice = await new Promise<'double' | 'close'>((resolve) => {
+      this.deps.showCoinResult({
+        title: translateWithArgs(
+          coins === 1 ? 'This box holds some coin' : 'This box holds some coins',
+          [coins],
+        ),
+        coins: -1,
+        buttonText: translate('Double Your Reward'),
+        image: 'assets/img/lucky_box_need_double.png',
+        onButton: () => resolve('double'),
+        onClose: () => resolve('close'),
+      });
+    });
+    if (choice === 'double') {
+      startLoading();
+      await this.openLuckyBox(boxId, true, rewardId, startLoading, stopLoading);
+    } else {
+      await this.submitBoxBonus(boxId, false, false, rewardId);
+    }
+  }
+
+  /** The coins of the answer; 0 for a refusal, which has shown its message. */
+  async submitBoxBonus(
+    boxId: number,
+    isDouble: boolean,
+    isForecast: boolean,
+    rewardId: string,
+  ): Promise<number> {
+    const body = {
+      is_double: isDouble,
+      box_id: boxId,
+      is_forecast: isForecast,
+      reward_id: rewardId,
+    };
+    const res = await this.deps.post(ApiUrls.boxBonusUrl, body);
+    logInfo(TAG, `box bonus response:${printForLog(res.toLogMap())}`);
+    const data = asRecord(res.data);
+    if (res.code !== 0 || !data) {
+      this.deps.toast(res.message ?? translate('Network Error'));
+      return 0;
+    }
+    const num = asInt(data.num) ?? 0;
+    if (!isForecast) void this.loadHomeInfo();
+    return num;
+  }
+
+  showLuckyBoxFailedDialog(coins: number): void {
+    this.deps.showCoinResult({
+      title: translate("Don't be discouraged"),
+      coins,
+      buttonText: translate('Earn more coins'),
+      image: 'assets/img/lucky_box_failed.png',
+    });
+  }
+
+  showLuckyBoxSuccessDialog(isDouble: boolean, coins: number): void {
+    this.deps.showCoinResult({
+      title: isDouble ? translate('Double Success') : '',
+      coins,
+      buttonText: translate('Earn more coins'),
+      image: 'assets/img/lucky_box_double_success.png',
+    });
+  }
+
+  trackLuckyBox(boxId: number, result: string): void {
+    const info = { action_name: String(boxId), action_result: result };
+    logAnalyticsEvent('lucky_box', info);
+    void TKTracker.instance.track(TKTrackerType.action, 'lucky_box', true, info);
   }
 }

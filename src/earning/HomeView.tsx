@@ -8,6 +8,7 @@ import { CheckInEntry, openCheckInDialog } from './CheckInEntry';
 import type { HomeController } from './HomeController';
 import { HomeBalanceChip, HomeCoinHeader } from './HomeCoinHeader';
 import { HomePermissionCard } from './HomePermissionDialog';
+import { LuckyBoxCard } from './LuckyBoxCard';
 import { StepRingView } from './StepRingView';
 import { TaskCard } from './TaskCard';
 import './home.css';
@@ -91,6 +92,14 @@ export const HomeView = observer(function HomeView({
           claimableStepCoins={c.claimableStepCoins}
           stepAdShowing={c.stepAdShowing}
           onTap={() => void c.onStepBoxTap()}
+        />
+        <LuckyBoxCard
+          boxMaxCoins={c.boxMaxCoins}
+          steps={c.steps}
+          luckyBoxes={c.luckyBoxes}
+          boxFreeCount={c.boxFreeCount}
+          boxUnlockSteps={c.boxUnlockSteps}
+          onTap={(index, stop, start) => void c.onLuckyBoxTap(index, stop, start)}
         />
         <div className="tk-home-tasks" data-testid="home-tasks">
           {c.homeTasks.map((task, i) => (

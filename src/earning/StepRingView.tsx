@@ -126,53 +126,52 @@ export const StepRingView = observer(function StepRingView(props: StepRingProps)
           </span>
         </div>
       </div>
-      {boxShown && !opening && (
+      {boxShown && (
         <button
           type="button"
-          className="tk-step-box tk-plain-button"
+          className={`tk-step-box tk-plain-button${opening ? ' tk-step-box-open' : ''}`}
           data-testid="step-box"
           onClick={tapBox}
         >
-          <img
-            className="tk-box-idle"
-            src={assetUrl('assets/img/box_default.svg')}
-            alt=""
-            width={150}
-            height={150}
-          />
+          {opening ? (
+            <>
+              <img
+                key={`open-${tapCount}`}
+                className="tk-box-opening"
+                style={resumeAtPart ? { animationDelay: '-240ms' } : undefined}
+                src={assetUrl('assets/img/box_open.svg')}
+                alt=""
+                width={150}
+                height={150}
+                onAnimationEnd={() => setOpening(false)}
+              />
+              <img
+                key={`coins-${tapCount}`}
+                className="tk-coins-flying"
+                src={assetUrl('assets/img/coin_add.svg')}
+                alt=""
+                width={150}
+                height={150}
+              />
+            </>
+          ) : (
+            <img
+              className="tk-box-idle"
+              src={assetUrl('assets/img/box_default.svg')}
+              alt=""
+              width={150}
+              height={150}
+            />
+          )}
+          {/* The count stays in the box's text while the badge is hidden. */}
+          <span
+            className="tk-step-badge"
+            data-testid="step-coin-badge"
+            style={props.claimableStepCoins >= 1 && !opening ? undefined : { visibility: 'hidden' }}
+          >
+            {props.claimableStepCoins}
+          </span>
         </button>
-      )}
-      {boxShown && opening && (
-        <button
-          type="button"
-          className="tk-step-box tk-step-box-open tk-plain-button"
-          data-testid="step-box"
-          onClick={tapBox}
-        >
-          <img
-            key={`open-${tapCount}`}
-            className="tk-box-opening"
-            style={resumeAtPart ? { animationDelay: '-240ms' } : undefined}
-            src={assetUrl('assets/img/box_open.svg')}
-            alt=""
-            width={150}
-            height={150}
-            onAnimationEnd={() => setOpening(false)}
-          />
-          <img
-            key={`coins-${tapCount}`}
-            className="tk-coins-flying"
-            src={assetUrl('assets/img/coin_add.svg')}
-            alt=""
-            width={150}
-            height={150}
-          />
-        </button>
-      )}
-      {props.claimableStepCoins >= 1 && !opening && boxShown && (
-        <span className="tk-step-badge" data-testid="step-coin-badge">
-          {props.claimableStepCoins}
-        </span>
       )}
       {props.stepAdShowing && (
         <>

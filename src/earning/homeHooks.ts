@@ -16,13 +16,8 @@ export const homeHooks = {
   loadNewestNotices: (): Promise<NoticeSummary[]> => Promise.resolve([]),
   /** The version check with its upgrade prompt. */
   checkVersionAndPrompt: (): void => undefined,
-  /** Loads the invitation rank and, once a day, calls `showInviteRankAlert` of the home page. */
-  loadInviteRank: (_show: (championCoins: number, coins: number, rank: number) => void): void =>
-    undefined,
-  /** The invitation-rank dialogs. */
+  /** The invitation-rank dialogs; until the invitations are wired nothing opens. */
   showInviteRankAlert: (_championCoins: number, _coins: number, _rank: number): void => undefined,
   /** Starts push messages once the notification permission is granted. */
   startPushAfterPermission: (): void => undefined,
-  /** The redeem broadcast dialog. */
-  openBroadcastDialog: (): void => undefined,
 };

@@ -31,6 +31,10 @@ describe('parseHomeInfo', () => {
     });
   });
 
+  it.each([0, -4, 'x'])('reads a "steps_per_coin" of %j as 100', (perCoin) => {
+    expect(parseHomeInfo({ step: { steps_per_coin: perCoin } }).step?.stepsPerCoin).toBe(100);
+  });
+
   it('never counts fewer than 0 boxes left', () => {
     expect(parseHomeInfo({ box: { box_num: 5, got_box_num: 7 } }).box?.boxesLeft).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { asBool, asInt, asList, asRecord, asText } from '../core/net/answerFields';
+import { DEFAULT_STEPS_PER_COIN, positiveOr } from './stepCoins';
 import { parseTaskItem, type TaskItem } from './TaskItem';
 
 /** One lucky box of today. */
@@ -82,7 +83,8 @@ export function parseHomeInfo(data: Record<string, unknown>): HomeInfoPatch {
     patch.step = {
       gotStepCoins: asInt(step.got_coins) ?? 0,
       maxStepCoins: asInt(step.max_coins) ?? 100,
-      stepsPerCoin: asInt(step.steps_per_coin) ?? 100,
+      // A divisor of 0 or less would make every count NaN or endless.
+      stepsPerCoin: positiveOr(asInt(step.steps_per_coin), DEFAULT_STEPS_PER_COIN),
     };
   }
 

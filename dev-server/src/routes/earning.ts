@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, grantedToday } from '../ledger';
+import { registerClaimRoutes } from './earningClaims';
 import type { RouteContext } from './index';
 import { checkInHomeSection, homeTaskItems, registerTaskRoutes } from './tasks';
 import { authenticate, sessionExpired } from './users';
@@ -153,6 +154,8 @@ export function registerEarningRoutes(ctx: RouteContext): void {
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/api/')) recordSeq(db, req);
   });
+
+  registerClaimRoutes(ctx);
 
   app.get('/api/trek/home/info/get', async (req, reply) => {
     const user = authenticate(db, req);

@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { eventBus, SwitchTabEvent } from '../core/eventBus';
+import { translate, translateWithArgs } from '../core/i18n/translate';
+import { logInfo, printForLog } from '../core/log/TKLog';
+import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { ApiUrls } from '../core/net/ApiUrls';
+import type { ApiResponse } from '../core/net/ApiResponse';
+import { TKRequest } from '../core/net/TKRequest';
+import { AppButton } from '../core/ui/AppButton';
+import { assetUrl } from '../core/ui/assets';
+import { closeDialog, showAppDialog } from '../core/ui/dialogs';
+import { scaleByDesignWidth, screenWidth } from '../core/ui/screen';
+import {
+  broadcastTime,
+  parseBroadcastAnswer,
+  rowAmountText,
+  totalAmountText,
+  type BroadcastRecord,
+} from './broadcast';
+import { CHECK_IN_GRADIENT } from './checkin/CheckInDialog';
+
+const TAG = 'RedeemDialog';
+export const BROADCAST_TICK_MS = 500;
+const SCROLL_STEP_PX = 20;
+const TABLE_HEIGHT = 230;
+/** Column shares of Time, Info, Amount, Type, Transaction ID. */
+const COLUMNS = [7, 16, 7, 8, 12];
+
+export function trackRecordDialogClick(actionName: 'entrance' | 'close' | 'get_more_coins') {
+  void TKTracker.instance.track(TKTrackerType.action, 'home_dummy_record_click', false, {
+    action_name: actionName,
+  });
+}
+
+const cell = (i: number): CSSProperties => ({
+  flex: COLUMNS[i],
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+
+/** Moves the table down by `by` pixels at an even speed. */
+function scrollLinearly(el: HTMLElement, by: number, ms: number): void {
+  const from = el.scrollTop;
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / ms);
+    el.scrollTop = from + by * t;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function RedeemDialog(props: {
+  fetch?: () => Promise<ApiResponse>;
+  onClose: () => void;
+  onMore: () => void;
+}) {
+  const [records, setRecords] = useState<BroadcastRecord[]>([]);
+  const [totalAmount, setTotalAmount] = useState(0);
+  const table = useRef<HTMLDivElement>(null);
+  const { fetch } = props;
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const el = table.current;
+      if (!el) return;
+      if (el.scrollTop < el.scrollHeight - el.clientHeight - 0.5) {
+        scrollLinearly(el, SCROLL_STEP_PX, BROADCAST_TICK_MS);
+      } else {
+        // The end is reached (or every row fits): the rows come round again.
+        setRecords((r) => (r.length === 0 ? r : [...r, ...r]));
+      }
+    }, BROADCAST_TICK_MS);
+    let open = true;
+    void (fetch ?? (() => TKRequest.instance.get(ApiUrls.homeBroadcastUrl)))().then((res) => {
+      logInfo(TAG, `response: ${printForLog(res.toLogMap())}`);
+      if (!open || res.code !== 0) return;
+      const answer = parseBroadcastAnswer(res.data);
+      if (answer.totalAmount === undefined) return;
+      setTotalAmount(answer.totalAmount);
+      if (answer.records) setRecords(answer.records);
+    });
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, [fetch]);
+
+  const w = screenWidth();
+  const inner = w - 68;
+  const a = inner * 0.3246753246753247;
+  const band = scaleByDesignWidth(67);
+  const heads = ['Time', 'Info', 'Amount', 'Type', 'Transaction ID'] as const;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="broadcast-dialog"
+        style={{ position: 'relative', width: w - 34, height: a + band + 375 }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            top: a,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            background: '#FFFFFF',
+            borderRadius: 15,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ height: band, flex: 'none', background: CHECK_IN_GRADIENT }}>
+            <div
+              data-testid="broadcast-total"
+              style={{
+                marginTop: 30,
+                textAlign: 'center',
+                color: '#FFFFFF',
+                fontSize: 18,
+                fontWeight: 600,
+              }}
+            >
+              {translateWithArgs('some were redeemed in one hour', [totalAmountText(totalAmount)])}
+            </div>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              margin: '14px 17px 0 18px',
+              color: '#000000',
+              fontSize: 10,
+              lineHeight: 2,
+            }}
+          >
+            {heads.map((h, i) => (
+              <span key={h} style={cell(i)}>
+                {translate(h)}
+              </span>
+            ))}
+          </div>
+          <div style={{ height: 1, margin: '8px 18px 0', background: '#EEEEEE' }} />
+          <div
+            ref={table}
+            data-testid="broadcast-table"
+            style={{
+              height: TABLE_HEIGHT,
+              flex: 'none',
+              overflowY: 'auto',
+              padding: '8px 17px 0 18px',
+              boxSizing: 'border-box',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {records.map((r, i) => (
+              <div
+                key={i}
+                data-testid="broadcast-row"
+                style={{ display: 'flex', color: '#888888', fontSize: 10, marginBottom: 6 }}
+              >
+                <span style={cell(0)}>{broadcastTime(r.timeSec)}</span>
+                <span style={cell(1)}>{r.account}</span>
+                <span style={cell(2)}>{rowAmountText(r.amount)}</span>
+                <span style={cell(3)}>{r.type}</span>
+                <span style={cell(4)}>{r.orderId}</span>
+              </div>
+            ))}
+          </div>
+          <div
+            style={{
+              marginTop: 11,
+              height: 84,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+              paddingBottom: 10,
+              boxSizing: 'border-box',
+              background: 'linear-gradient(to top, #DDF6E0, #FFFFFF)',
+            }}
+          >
+            <AppButton
+              testId="broadcast-more"
+              text={translate('Get more coins')}
+              onTap={props.onMore}
+              width={200}
+              height={48}
+              decoration={{ background: '#4BC755', borderRadius: 1000 }}
+              textStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
+            />
+          </div>
+        </div>
+        <img
+          src={assetUrl('assets/img/redeem_banner.png')}
+          alt=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 17,
+            width: inner,
+            height: inner * 0.44155844155844154,
+            pointerEvents: 'none',
+          }}
+        />
+        <button
+          type="button"
+          data-testid="broadcast-close"
+          aria-label={translate('Close')}
+          onClick={props.onClose}
+          style={{
+            position: 'absolute',
+            top: a * 0.55 - 10,
+            right: 0,
+            width: 40,
+            height: 40,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          <img src={assetUrl('assets/img/close_light.png')} alt="" width={20} height={20} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The redeem broadcast over the page; a tap outside does not close it. */
+export function showRedeemDialog(): void {
+  let id = 0;
+  id = showAppDialog(
+    <RedeemDialog
+      onClose={() => {
+        trackRecordDialogClick('close');
+        closeDialog(id);
+      }}
+      onMore={() => {
+        trackRecordDialogClick('get_more_coins');
+        closeDialog(id);
+        eventBus.fire(new SwitchTabEvent(2));
+      }}
+    />,
+  );
+}
