@@ -147,12 +147,7 @@ test.describe('invitation rank on the home page', () => {
     await seedLoginAndReload(page, { account: 'ranker', platform: 'google' });
     await new MainShell(page).waitUntilShown();
     const asked = async () => (await control.received(RANK)).filter((c) => c.status).length;
-    const rankChecked = await expect
-      .poll(asked, { timeout: 5000 })
-      .toBe(1)
-      .then(() => true)
-      .catch(() => false);
-    test.skip(!rankChecked, 'needs the home page rank check');
+    await expect.poll(asked).toBe(1);
 
     const reward = page.getByTestId('invite-reward-dialog');
     await expect(reward).toContainText(
