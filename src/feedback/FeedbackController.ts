@@ -14,6 +14,7 @@ import {
   feedbackCheck,
   keepPicked,
   parseFeedbackOptions,
+  uploadedFileUrl,
   type FeedbackImage,
   type FeedbackOption,
 } from './feedbackLogic';
@@ -121,8 +122,8 @@ export class FeedbackController {
     runInAction(() => {
       this.uploading -= files.length;
       answers.forEach((res, i) => {
-        const url = asText(res.get('url'));
-        if (res.code !== 0 || url === undefined) return;
+        const url = uploadedFileUrl(res);
+        if (url === undefined) return;
         logInfo('Feedback', `upload image: ${printForLog(res.toLogMap())}`);
         // A slot freed meanwhile is not over-filled: the first answers win.
         if (this.images.length >= 4) return;

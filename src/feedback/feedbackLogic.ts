@@ -1,4 +1,5 @@
 import { asList, asRecord, asText } from '../core/net/answerFields';
+import type { ApiResponse } from '../core/net/ApiResponse';
 
 /** One problem type as the server sends it. */
 export interface FeedbackOption {
@@ -25,6 +26,13 @@ export function parseFeedbackOptions(data: unknown): FeedbackOption[] {
     if (key !== undefined && title !== undefined) out.push({ key, title });
   }
   return out;
+}
+
+/** The address an upload answer gives its file; none for a failure or an empty address. */
+export function uploadedFileUrl(res: Pick<ApiResponse, 'code' | 'get'>): string | undefined {
+  if (res.code !== 0) return undefined;
+  const url = asText(res.get('url'))?.trim();
+  return url === undefined || url === '' ? undefined : url;
 }
 
 /**

@@ -4,11 +4,10 @@ import { flushNativeLog, logError, logInfo, nativeLogDir, printForLog } from '..
 import { redactText } from '../core/log/redact';
 import { ApiUrls } from '../core/net/ApiUrls';
 import { TKRequest } from '../core/net/TKRequest';
-import { asText } from '../core/net/answerFields';
 import { cacheFiles } from '../platform/cacheFiles';
 import { logChannel, type LogFile } from '../platform/log';
 import { WEB_LOG_DIR } from '../platform/log/web';
-import { randomLogArchiveName } from './feedbackLogic';
+import { randomLogArchiveName, uploadedFileUrl } from './feedbackLogic';
 
 /**
  * The app's own log folder: the browser stand-in's, or a folder inside the app's private
@@ -59,5 +58,5 @@ export async function zipAndUploadLogs(): Promise<string | undefined> {
   void cacheFiles()
     .remove(archivePath)
     .catch(() => undefined);
-  return res.code === 0 ? asText(res.get('url')) : undefined;
+  return uploadedFileUrl(res);
 }

@@ -37,6 +37,7 @@ describe('redactText', () => {
       '"plat":"google"',
       ['eyJabc', 'EAAB'],
     ],
+    ['push token in prose', 'Push: fcmToken: dev-push-9f2c', 'Push:', ['dev-push-9f2c']],
   ])('%s', (_name, input, kept, secrets) => {
     const out = redactText(input);
     expect(out).toContain(kept);

@@ -21,6 +21,7 @@ const SECRET_KEYS = [
   'push_token',
   'pushToken',
   'fcm_token',
+  'fcmToken',
   'gift_card_code',
   'giftCardCode',
   'cardCode',

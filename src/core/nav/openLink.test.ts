@@ -103,6 +103,7 @@ describe('openLink', () => {
     await openLink('trekora://open?id=3');
     expect(openRoute).not.toHaveBeenCalled();
     expect(external.open).not.toHaveBeenCalled();
+    expect(logInfo).toHaveBeenCalledWith('TKLink', 'openLink: no page');
   });
 
   it.each([['not a link'], [''], ['://missing-scheme'], ['http//broken']])(
@@ -148,6 +149,10 @@ describe('openLink', () => {
     await openLink('market://details?id=com.example');
     expect(external.open).not.toHaveBeenCalled();
     expect(showShortToast).toHaveBeenCalledWith('Please update to latest version');
+    expect(logInfo).toHaveBeenCalledWith(
+      'TKLink',
+      expect.stringContaining('refused scheme market'),
+    );
   });
 
   it('launchExternalLink itself refuses the dangerous schemes', async () => {

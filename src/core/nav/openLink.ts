@@ -84,7 +84,10 @@ function refuse(what: string): void {
 function openAppLink(url: URL): void {
   const query = queryOf(url);
   const page = query.page;
-  if (page === undefined) return;
+  if (page === undefined) {
+    logInfo(TAG, 'openLink: no page');
+    return;
+  }
   const name = `/${page}`;
   if (!isRouteName(name)) {
     logInfo(TAG, `openLink: no route ${name}`);
@@ -118,6 +121,7 @@ export async function launchExternalLink(url: URL): Promise<void> {
     logInfo(TAG, `canOpen failed, ${String(error)}`);
   }
   if (!canOpen) {
+    logInfo(TAG, `openLink refused scheme ${scheme}: no app takes it`);
     // Not translated on purpose.
     showShortToast('Please update to latest version');
     return;

@@ -1,14 +1,17 @@
 import type { ExternalLinksPort } from './index';
 
-/** The browser has no store app; other links open in a new tab. Every hand-over is recorded. */
+/**
+ * The simulated phone has a browser, a mail, a phone and a messages app, and no store app;
+ * links they take open in a new tab. Every hand-over is recorded.
+ */
 export class WebExternalLinks {
   readonly opened: string[] = [];
-  /** Schemes no app of the simulated phone takes. */
-  readonly unhandledSchemes = new Set(['market:']);
+  /** Schemes an app of the simulated phone takes. */
+  readonly handledSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
   canOpen(url: string): Promise<boolean> {
     try {
-      return Promise.resolve(!this.unhandledSchemes.has(new URL(url).protocol));
+      return Promise.resolve(this.handledSchemes.has(new URL(url).protocol));
     } catch {
       return Promise.resolve(false);
     }

@@ -1,0 +1,115 @@
+import { apiBase, expect, test } from './fixtures';
+import { openApp, seedLoginAndReload } from './pages/app';
+import { openRouteInApp } from './pages/language';
+import { HOSTILE_LINKS, LinkDoors } from './pages/links';
+import { MainShell } from './pages/mainShell';
+import { TaskCenter } from './pages/tasks';
+
+/** Route names that pushes and tasks must never open, and names crafted to slip past a check. */
+const HOSTILE_PAGES = [
+  'login',
+  'redeem',
+  'account_delete',
+  'splash',
+  'main',
+  'web',
+  '../login',
+  'settings/../login',
+  '%2Flogin',
+  'login?x=1',
+  'nowhere',
+  'javascript:alert(1)',
+];
+
+test.describe('hostile links', () => {
+  test('a notice link of any kind opens nothing it should not', async ({ page }) => {
+    await openApp(page);
+    const user = await seedLoginAndReload(page, { account: 'hanna', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    const doors = new LinkDoors(page);
+    await doors.seedNotices(user.uid, HOSTILE_LINKS);
+    await openRouteInApp(page, '/notice');
+    const rows = page.getByTestId('page-notice').locator('[data-testid^="notice-row-"]');
+    await expect(rows).toHaveCount(10);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(HOSTILE_LINKS.length);
+    await expect.poll(() => doors.shownPages()).toEqual(['page-notice']);
+    for (const [i, link] of HOSTILE_LINKS.entries()) {
+      const row = page.getByTestId(`notice-row-${i + 1}`);
+      await row.scrollIntoViewIfNeeded();
+      await doors.expectRefused(link, () => row.tap());
+    }
+  });
+
+  test('a push message opens no forbidden page and no hostile address', async ({ page }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'pia', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    const doors = new LinkDoors(page);
+    let n = 0;
+    for (const path of HOSTILE_PAGES) {
+      await doors.expectRefused(`push page ${path}`, () =>
+        doors.deliverPush({ type: 'page', page: { path, arguments: {} } }, `p${++n}`),
+      );
+    }
+    await doors.expectRefused('push page web with a script address', () =>
+      doors.deliverPush(
+        { type: 'page', page: { path: 'web', arguments: { link: 'javascript:alert(1)' } } },
+        `p${++n}`,
+      ),
+    );
+    // A second "page" among the arguments never replaces the page named.
+    await doors.deliverPush(
+      { type: 'page', page: { path: 'notice', arguments: { page: 'login', sid: 'x' } } },
+      `p${++n}`,
+    );
+    await expect.poll(() => doors.shownPages()).toEqual(['page-notice']);
+    await expect(page.getByTestId('page-login')).toHaveCount(0);
+    for (const url of HOSTILE_LINKS) {
+      for (const openInApp of [true, false]) {
+        await doors.expectRefused(`push web ${url} (in app: ${openInApp})`, () =>
+          doors.deliverPush({ type: 'web', web: { openInApp, url } }, `p${++n}`),
+        );
+      }
+    }
+  });
+
+  test('a task action opens no forbidden page', async ({ page }) => {
+    const tasks = new TaskCenter(page);
+    await tasks.signIn({
+      tasks: HOSTILE_PAGES.map((name, i) => ({
+        id: 300 + i,
+        title: `Task ${i}`,
+        coins: 5,
+        action: `page:${name}`,
+      })),
+    });
+    await tasks.open();
+    const doors = new LinkDoors(page);
+    for (const [i, name] of HOSTILE_PAGES.entries()) {
+      await tasks.card(300 + i).scrollIntoViewIfNeeded();
+      await doors.expectRefused(`task page:${name}`, () => tasks.card(300 + i).tap());
+    }
+    await expect(tasks.shell.tabPage('task')).toBeVisible();
+  });
+
+  test('a web page of another origin cannot make the app show a message', async ({ page }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'wanda', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    const doors = new LinkDoors(page);
+    const lines = (await doors.logLines()).length;
+    const other = apiBase.replace('127.0.0.1', 'localhost');
+    await openRouteInApp(page, '/notice');
+    await page.evaluate((link) => {
+      const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
+        .navigation as { openRoute(n: string, a: unknown, d: boolean): void };
+      nav.openRoute('/web', { link }, true);
+    }, `${other}/pages/toaster.html`);
+    await expect(page.getByTestId('web-title')).toHaveText('Toaster test');
+    await expect
+      .poll(async () => (await doors.logLines()).slice(lines).filter((l) => l.includes('Toaster')))
+      .toEqual([expect.stringContaining(`Toaster message refused from ${other}`)]);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+  });
+});

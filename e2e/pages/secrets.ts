@@ -1,0 +1,59 @@
+import { strFromU8, unzipSync } from 'fflate';
+import type { Page } from '@playwright/test';
+import { apiBase, type ReceivedCall } from '../fixtures';
+import { storedUploads } from './feedback';
+
+interface DevWindow {
+  __trekDevice?: Record<string, unknown>;
+}
+
+export const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/;
+/** A code on its own, not a part of a longer id such as the advertising id. */
+export const GIFT_CARD_CODE = /(?<![0-9A-Fa-f-])[0-9A-F]{4}(-[0-9A-F]{4}){3}(?![0-9A-Fa-f-])/;
+
+/** Every text value under a key that names a token, anywhere in the value. */
+function tokensIn(value: unknown, out: Set<string>, key = ''): void {
+  if (typeof value === 'string') {
+    if (/token/i.test(key) && value.length >= 8) out.add(value);
+  } else if (Array.isArray(value)) {
+    for (const v of value) tokensIn(v, out, key);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) tokensIn(v, out, k);
+  }
+}
+
+/** The secrets the app sent dev-server in this session: session ids, signatures and tokens. */
+export function sentSecrets(calls: readonly ReceivedCall[]): string[] {
+  const out = new Set<string>();
+  for (const call of calls) {
+    if (call.query.sid) out.add(call.query.sid);
+    const auth = call.headers.authorization;
+    if (auth) {
+      out.add(auth);
+      const signature = auth.split(':').pop();
+      if (signature && signature.length >= 8) out.add(signature);
+    }
+    tokensIn(call.body, out);
+  }
+  return [...out];
+}
+
+/** Where secrets must never end up: the app's log, the tracker records and feedback archives. */
+export async function leakSurfaces(page: Page): Promise<Record<string, string>> {
+  const log = await page.evaluate(() =>
+    ((window as DevWindow).__trekDevice!.log as { recent: string[] }).recent.join('\n'),
+  );
+  const tracker = await (await page.request.get(`${apiBase}/__control/tracker`)).json();
+  const archives = (await storedUploads(page))
+    .filter((u) => u.kind === 'media')
+    .flatMap((u) =>
+      Object.values(unzipSync(new Uint8Array(Buffer.from(u.base64, 'base64')))).map((f) =>
+        strFromU8(f),
+      ),
+    );
+  return {
+    log,
+    'tracker records': JSON.stringify(tracker),
+    'feedback archives': archives.join('\n'),
+  };
+}

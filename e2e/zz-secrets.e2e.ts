@@ -1,0 +1,95 @@
+import { expect, test } from './fixtures';
+import { clipboardWrites, grantCoins, RewardsTabPage } from './pages/rewards';
+import { EnterCodePage } from './pages/enterCode';
+import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
+import { openApp } from './pages/app';
+import { openRouteInApp } from './pages/language';
+import { LoginPage } from './pages/login';
+import { MainShell } from './pages/mainShell';
+import { EMAIL, GIFT_CARD_CODE, leakSurfaces, sentSecrets } from './pages/secrets';
+
+// Named to run last: a short session of its own (each test resets dev-server), then a scan.
+test('no log line, tracker record or feedback archive holds a secret', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // No ad consent sheet in the way; the ads stay off.
+  await page.evaluate(() => localStorage.setItem('trek_web_ads_consent', 'none'));
+  await page.reload();
+  const login = new LoginPage(page);
+  await login.waitUntilShown();
+  await login.signIn('google', 'sasha');
+  const code = new EnterCodePage(page);
+  await code.waitUntilShown();
+  await code.skip.tap();
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+
+  for (const tab of ['task', 'bonus', 'rewards', 'home'] as const) await shell.tapTab(tab);
+  for (const [route, id] of [
+    ['/coin_history', 'page-coin_history'],
+    ['/invite_friends_container', 'page-invite_friends_container'],
+    ['/notice', 'page-notice'],
+    ['/settings', 'page-settings'],
+  ] as const) {
+    await openRouteInApp(page, route);
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+
+  await openRouteInApp(page, '/feedback');
+  const feedback = new FeedbackPage(page);
+  await feedback.waitUntilShown();
+  await feedback.root.getByTestId('feedback-option-Steps').tap();
+  await feedback.root.getByTestId('feedback-description').fill('Steps stopped, mail me');
+  await feedback.root.getByTestId('feedback-contact').fill('sasha.private@example.com');
+  await expect(feedback.root.getByTestId('feedback-share-logs')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await feedback.addImages(['shot.png']);
+  await feedback.root.getByTestId('feedback-submit').tap();
+  await expect.poll(() => storedFeedback(page)).toHaveLength(1);
+  expect((await storedUploads(page)).filter((u) => u.kind === 'media')).toHaveLength(1);
+
+  // A gift card, its code revealed and copied.
+  const uid = Number((await control.received('/api/trek/home/info/get'))[0]!.query.uid);
+  await grantCoins(page, uid, 1000, 'Step coins');
+  await page.goto('/');
+  await shell.waitUntilShown();
+  await shell.tapTab('rewards');
+  const rewards = new RewardsTabPage(page);
+  await rewards.item(2).tap();
+  await expect(page.getByTestId('page-redeem')).toBeVisible();
+  await page.getByTestId('redeem-button').tap();
+  await expect(rewards.recordSheet.getByTestId('record-code')).toBeVisible();
+  await rewards.recordSheet.getByTestId('record-reveal').tap();
+  await rewards.recordSheet.getByTestId('record-copy').tap();
+  await expect.poll(() => clipboardWrites(page)).toHaveLength(1);
+  const [giftCode] = await clipboardWrites(page);
+  expect(giftCode).toMatch(GIFT_CARD_CODE);
+
+  // The tracker's batches reach dev-server before the scan.
+  await page.evaluate(async () => {
+    const tracker = window.__trekDevice!.tracker as { flush(): Promise<void> };
+    await tracker.flush();
+  });
+  const calls = await control.received();
+  const secrets = [...sentSecrets(calls), giftCode!];
+  // The session id, a signature and the sign-in token were all sent, so the scan has teeth.
+  expect(calls.some((c) => c.query.sid)).toBe(true);
+  expect(calls.some((c) => c.headers.authorization)).toBe(true);
+  expect(secrets.length).toBeGreaterThan(4);
+
+  const surfaces = await leakSurfaces(page);
+  expect((JSON.parse(surfaces['tracker records']!) as { count: number }).count).toBeGreaterThan(0);
+  for (const [where, text] of Object.entries(surfaces)) {
+    expect(text.length, `${where} is empty`).toBeGreaterThan(0);
+    for (const secret of secrets) {
+      expect(text.includes(secret), `${where} holds ${secret.slice(0, 6)}…`).toBe(false);
+    }
+    expect(text.match(EMAIL)?.[0], `${where} holds an e-mail address`).toBeUndefined();
+    expect(text.match(GIFT_CARD_CODE)?.[0], `${where} holds a gift-card code`).toBeUndefined();
+  }
+});
