@@ -22,11 +22,18 @@ import { parseHomeInfo, placeholderBoxes, type LuckyBoxSlot } from './homeInfo';
 import { showHomePermissionDialog } from './HomePermissionDialog';
 import { arePermissionsGranted, sharedStepStore, type StepStore } from './StepStore';
 import { readLocalTodaySteps, updateLocalTodaySteps } from './stepBaseline';
-import { distanceMetersOf, goalProgressOf, kcalOf, stepNotificationTexts } from './stepMath';
+import {
+  distanceMetersOf,
+  goalProgressOf,
+  kcalOf,
+  RING_ANIMATION_MS,
+  stepNotificationTexts,
+} from './stepMath';
 import type { TaskItem } from './TaskItem';
 
 const TAG = 'HomePage';
 const REFRESH_THROTTLE_MS = 3000;
+const NOTICE_CHECK_DELAY_MS = RING_ANIMATION_MS;
 
 export type TKHomePermissionType = 'motion' | 'notification' | 'unsupported';
 
@@ -196,7 +203,9 @@ export class HomeController {
     await this.loadHomeInfo();
     await this.refreshSteps(true);
     this.scheduleVersionCheck();
-    void this.checkPopupMessage();
+    // The notice file's first open starts SQLite, which holds the thread for a few hundred ms
+    // on a mid-range phone: it waits until the ring's opening animation is over.
+    this.deps.setTimer(() => void this.checkPopupMessage(), NOTICE_CHECK_DELAY_MS);
     void this.loadShareCode();
     this.latestStepRewardSuccess = GlobalHelper.prefs.getBool('latestStepRewardSuccess') ?? true;
   }
