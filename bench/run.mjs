@@ -218,6 +218,19 @@ async function startAndMeasure(page, target, settleMs) {
   };
 }
 
+/** Waits until no long task has run for `quietMs`, so a tap meets an idle page. */
+async function waitForQuiet(page, quietMs = 1500) {
+  await page.waitForFunction(
+    (quiet) => {
+      const probe = window.__bench;
+      const lastEnd = probe.longTasks.reduce((end, [s, d]) => Math.max(end, s + d), probe.ready);
+      return performance.now() - lastEnd > quiet;
+    },
+    quietMs,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
 /** From the finger down on `selector` to the first paint after the tap was handled. */
 async function tapToPaint(page, selector, done) {
   await page.evaluate(tapProbe);
@@ -247,7 +260,7 @@ async function tapLatency(browser, target) {
     await page.addInitScript(pageProbe, target.tapReadySelector);
     await page.goto(target.tapUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout: 60_000 });
-    await page.waitForTimeout(1500);
+    await waitForQuiet(page);
     return await tapToPaint(page, target.tapSelector, target.tapDone);
   } finally {
     await context.close();
@@ -273,13 +286,14 @@ async function homeSession(browser, target) {
   const { context, page, cdp } = await newPage(browser);
   try {
     const start = await startAndMeasure(page, target, RING_ANIMATION_MS + 500);
+    await waitForQuiet(page);
     // The step box sits under the ring; without it the ring itself takes the tap.
     const stepBox = (await page.locator('[data-testid="step-box"]').count()) > 0;
     const stepTap = await tapToPaint(
       page,
       stepBox ? '[data-testid="step-box"]' : '[data-testid="step-ring"]',
     );
-    await page.waitForTimeout(1500);
+    await waitForQuiet(page);
     const tabTap = await tapToPaint(page, '[data-testid="tab-task"]', tabSelected('task'));
     // The heap does not depend on the CPU's speed; switching unthrottled saves minutes.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
