@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { memo, Suspense, useCallback } from 'react';
 import { BottomBannerAd } from '../ads/NativeAdViews';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
@@ -10,15 +10,24 @@ import { usePageController } from '../core/nav/pageController';
 import { lazyTabs } from './routePages';
 import './mainShell.css';
 
-function TabPage({ index, controller }: { index: number; controller: MainTabController }) {
+/** Memoised with a stable `openDrawer`: a tab switch renders only the two tabs it changes. */
+const TabPage = memo(function TabPage({
+  index,
+  active,
+  openDrawer,
+}: {
+  index: number;
+  active: boolean;
+  openDrawer: () => void;
+}) {
   const Tab = lazyTabs[index];
   if (!Tab) return null;
   return (
     <Suspense fallback={null}>
-      <Tab active={controller.currentTab === index} openDrawer={() => controller.openDrawer()} />
+      <Tab active={active} openDrawer={openDrawer} />
     </Suspense>
   );
-}
+});
 
 export const MainTabBar = observer(function MainTabBar({
   controller,
@@ -60,6 +69,7 @@ export const MainTabBar = observer(function MainTabBar({
 /** The page of "/main": four tabs kept mounted, the bar, the banner slot and the drawer. */
 export const MainPage = observer(function MainPage() {
   const controller = usePageController(MainTabController, () => new MainTabController());
+  const openDrawer = useCallback(() => controller.openDrawer(), [controller]);
   return (
     <IonPage className="tk-main" data-testid="page-main">
       <div className="tk-main-tabs" data-testid="main-tab-area">
@@ -70,7 +80,7 @@ export const MainPage = observer(function MainPage() {
             hidden={controller.currentTab !== i}
             data-testid={`tab-slot-${item.name}`}
           >
-            <TabPage index={i} controller={controller} />
+            <TabPage index={i} active={controller.currentTab === i} openDrawer={openDrawer} />
           </section>
         ))}
       </div>

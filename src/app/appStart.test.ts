@@ -181,17 +181,25 @@ function fakeSources(calls: string[], overrides: Partial<GlobalsSources> = {}): 
 describe('initGlobals', () => {
   it('reads its sources in order and fills GlobalHelper', async () => {
     const calls: string[] = [];
-    await initGlobals(fakeSources(calls));
+    let idle: (() => void) | undefined;
+    await initGlobals({ ...fakeSources(calls), whenIdle: (run) => (idle = run) });
     expect(calls).toEqual([
       'prefs',
       'deviceFacts',
       'packageInfo',
       'deviceId',
-      'timeZone',
       'stepCount',
       'refreshInfo',
       'connectivity',
     ]);
+    // The zone is read once start-up is idle.
+    let known = false;
+    void GlobalHelper.timeZoneKnown.then(() => (known = true));
+    await Promise.resolve();
+    expect(known).toBe(false);
+    idle!();
+    await GlobalHelper.timeZoneKnown;
+    expect(calls.at(-1)).toBe('timeZone');
     expect(GlobalHelper).toMatchObject({
       osName: 'Android',
       deviceModel: 'Pixel 9',
@@ -231,6 +239,7 @@ describe('initGlobals', () => {
         pause: () => Promise.resolve(),
       }),
     ).resolves.toBeUndefined();
+    await GlobalHelper.timeZoneKnown;
     expect(GlobalHelper.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(GlobalHelper.timeZone).not.toBe('');
     expect(GlobalHelper.deviceId).toBe('');

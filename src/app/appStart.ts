@@ -76,6 +76,16 @@ export interface GlobalsSources {
   /** Subscribes to the changes; the current state is read after the login restore. */
   listenConnectivity: () => Promise<void>;
   pause?: (ms: number) => Promise<void>;
+  /** Runs work that start-up does not wait for once the thread is idle. */
+  whenIdle?: (run: () => void) => void;
+}
+
+function whenStartIsIdle(run: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: 2000 });
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -119,11 +129,21 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   GlobalHelper.deviceId = await step('device id', sources.deviceId, () => '');
   GlobalHelper.soundEffectEnabled = GlobalHelper.prefs.getBool('sound_enable') ?? true;
   GlobalHelper.vibrationEnabled = GlobalHelper.prefs.getBool('vibration_enable') ?? true;
-  GlobalHelper.timeZone = await step(
-    'time zone',
-    sources.timeZone,
-    () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  );
+  // The first read of the zone loads the engine's locale data, a few frames of work on a
+  // mid-range phone, and no first screen shows it: it is read once start-up is idle, and the
+  // tracker upload, which sends it, waits for it.
+  GlobalHelper.timeZoneKnown = new Promise<void>((known) => {
+    (sources.whenIdle ?? whenStartIsIdle)(() => {
+      void step(
+        'time zone',
+        sources.timeZone,
+        () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+      ).then((zone) => {
+        GlobalHelper.timeZone = zone;
+        known();
+      });
+    });
+  });
   // An unanswered check keeps the default: supported.
   GlobalHelper.stepCounterSupported = await step(
     'step counter',

@@ -231,6 +231,9 @@ export function preloadRoute(name: RouteName): void {
   routeModule(name)
     .load()
     .catch(() => undefined);
+  // The home tab is part of the first screen of "/main"; waiting for the shell to render
+  // before fetching it puts the step ring a whole round trip and parse later.
+  if (name === '/main') tabModules[0]?.load().catch(() => undefined);
 }
 
 /** The element a route renders: its page, once its module has loaded. */

@@ -43,7 +43,13 @@ import {
   positiveOr,
   stepVideoDue,
 } from './stepCoins';
-import { distanceMetersOf, goalProgressOf, kcalOf, stepNotificationTexts } from './stepMath';
+import {
+  distanceMetersOf,
+  goalProgressOf,
+  kcalOf,
+  RING_ANIMATION_MS,
+  stepNotificationTexts,
+} from './stepMath';
 import type { TaskItem } from './TaskItem';
 
 const TAG = 'HomePage';
@@ -52,6 +58,7 @@ const STEP_FLUSH_MS = 1000;
 /** Taps that would replay an unfinished step-box video come through once a second at most. */
 const STEP_REPLAY_THROTTLE_MS = 1000;
 const RISK_CODE = 480;
+const NOTICE_CHECK_DELAY_MS = RING_ANIMATION_MS;
 
 export type TKHomePermissionType = 'motion' | 'notification' | 'unsupported';
 
@@ -265,7 +272,9 @@ export class HomeController {
     await this.loadHomeInfo();
     await this.refreshSteps(true);
     this.scheduleVersionCheck();
-    void this.checkPopupMessage();
+    // The notice file's first open starts SQLite, which holds the thread for a few hundred ms
+    // on a mid-range phone: it waits until the ring's opening animation is over.
+    this.deps.setTimer(() => void this.checkPopupMessage(), NOTICE_CHECK_DELAY_MS);
     void this.loadShareCode();
     this.latestStepRewardSuccess = GlobalHelper.prefs.getBool('latestStepRewardSuccess') ?? true;
   }

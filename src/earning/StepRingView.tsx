@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
-import { ringDistance } from './stepMath';
+import { RING_ANIMATION_MS, ringDistance } from './stepMath';
 
-const RING_ANIMATION_MS = 2000;
 const RING_BOX = 240;
 const RING_RADIUS = 116;
 

@@ -94,3 +94,6 @@ function sameDay(stampMs: number, nowMs: number): boolean {
     return false;
   }
 }
+
+/** How long the step ring's opening animation runs. */
+export const RING_ANIMATION_MS = 2000;

@@ -40,7 +40,8 @@ describe('buildTrackUploadUrl', () => {
 
 describe('uploadTrackInfo', () => {
   afterEach(() => {
-    GlobalHelper.deviceId = '';
+    GlobalHelper.resetForTesting();
+    vi.restoreAllMocks();
   });
 
   it('posts the gzip of the records text with a 30-second limit', async () => {
@@ -60,6 +61,22 @@ describe('uploadTrackInfo', () => {
     expect(arg.bytes[1]).toBe(0x8b);
     expect(gunzipSync(arg.bytes).toString('utf8')).toBe(text);
     expect(arg.requestInfo).toEqual({ url: arg.url, trackInfo: text, method: 'post' });
+  });
+
+  it('waits for the time zone that start-up reads late, and sends it', async () => {
+    const spy = vi
+      .spyOn(TKRequest.instance, 'postRaw')
+      .mockResolvedValue(new ApiResponse({ dm_error: 0 }, {}));
+    let known: () => void = () => undefined;
+    GlobalHelper.timeZone = '';
+    GlobalHelper.timeZoneKnown = new Promise<void>((done) => (known = done));
+    const upload = uploadTrackInfo('{}', 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(spy).not.toHaveBeenCalled();
+    GlobalHelper.timeZone = 'Asia/Tokyo';
+    known();
+    await upload;
+    expect(new URL(spy.mock.calls[0]![0].url).searchParams.get('tz')).toBe('Asia/Tokyo');
   });
 
   it('turns a thrown error into a failure record', async () => {
