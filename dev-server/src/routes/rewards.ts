@@ -389,6 +389,17 @@ export function registerRewardsRoutes({ app, db, settings }: RouteContext): void
       return { balance: balanceOf(db, uid) };
     });
 
+    // Every movement of one user, oldest first, so tests can check nothing was paid twice.
+    app.get('/__control/rewards/ledger', async (req) => {
+      const uid = positiveInt(queryText(req, 'uid'), 0, Number.MAX_SAFE_INTEGER);
+      const rows = db
+        .prepare(
+          'SELECT amount, kind, title, reward_id FROM coin_ledger WHERE user_id = ? ORDER BY id',
+        )
+        .all(uid);
+      return { balance: balanceOf(db, uid), rows };
+    });
+
     // A redemption moves on through review as the real back office would move it.
     app.post('/__control/rewards/status', async (req, reply) => {
       const b = (req.body ?? {}) as Record<string, unknown>;

@@ -118,6 +118,14 @@ export class CheckInDialogState {
     });
   }
 
+  /** The panel as it is with `day` checked, for when the reload after a check-in fails. */
+  private withDayChecked(day: number): CheckInInfo {
+    return {
+      nowDay: this.today,
+      days: this.days.map((d) => (d.day === day ? { ...d, checked: true } : d)),
+    };
+  }
+
   private setIdle(): void {
     this.busy = false;
   }
@@ -131,13 +139,22 @@ export class CheckInDialogState {
     logResponse(CHECK_IN_TAG, 'Check In: ', res);
     if (!res.isSuccess || res.data === undefined || res.data === null) {
       d.toast(checkInFailedText());
+      // A call that timed out may still have checked the day in: the panel shows what the
+      // server holds, so the next tap is not refused for a day the user cannot see.
+      const info = await fetchCheckInInfo(d);
+      if (!info) return;
+      runInAction(() => this.apply(info));
+      if (info.days.some((c) => c.day === day && c.checked)) this.fireRefresh();
       return;
     }
     d.track(TKTrackerType.action, 'check_in', { type, day, result: 1 });
     const info = await fetchCheckInInfo(d);
-    if (!info) return;
-    runInAction(() => this.apply(info));
-    d.bus.fire(new NamedEvent('HomeInfoRefresh'));
-    d.bus.fire(new NamedEvent('TaskRefresh'));
+    runInAction(() => this.apply(info ?? this.withDayChecked(day)));
+    this.fireRefresh();
+  }
+
+  private fireRefresh(): void {
+    this.deps.bus.fire(new NamedEvent('HomeInfoRefresh'));
+    this.deps.bus.fire(new NamedEvent('TaskRefresh'));
   }
 }

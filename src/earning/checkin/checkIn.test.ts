@@ -132,24 +132,34 @@ describe('CheckInDialogState', () => {
     ['a refused check-in', new ApiResponse({ dm_error: 1002, data: null }, {})],
     ['a failed call', ApiResponse.failure({ exception: 'x' }, {})],
     ['an answer without data', new ApiResponse({ dm_error: 0 }, {})],
-  ])('%s shows the failure toast and changes nothing', async (_name, res) => {
-    const { h, state } = harness(3, [1, 2], [res, res]);
+  ])('%s shows the failure toast and, the panel unchanged, frees the tap', async (_name, res) => {
+    const { h, state } = harness(3, [1, 2], [res, info(3, [1, 2]), res, info(3, [1, 2])]);
     state.checkInToday();
     await turn();
     expect(h.toasts).toEqual(['Check-in failed. Please check your network and try again later.']);
-    expect([h.gets, h.events, state.nextDay]).toEqual([0, [], 3]);
-    // The tap is free again.
+    expect([h.gets, h.events, state.nextDay]).toEqual([1, [], 3]);
     state.checkInToday();
     await turn();
     expect(h.posts).toHaveLength(2);
   });
 
-  it('keeps the panel and fires nothing when the reload after a check-in fails', async () => {
+  it('a failed call that the server carried out shows the day checked after its reload', async () => {
+    const late = ApiResponse.failure({ exception: 'timeout' }, {});
+    const { h, state } = harness(3, [1, 2], [late, info(3, [1, 2, 3])]);
+    state.checkInToday();
+    await turn();
+    expect(h.toasts).toHaveLength(1);
+    expect([state.nextDay, state.canCheckInToday]).toEqual([4, false]);
+    await vi.waitFor(() => expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']));
+  });
+
+  it('marks the day checked and refreshes the pages when the reload after a check-in fails', async () => {
     const { h, state } = harness(3, [1, 2], [ok({}), ApiResponse.failure({}, {})]);
     state.checkInToday();
     await turn();
-    expect(state.nextDay).toBe(3);
-    expect(h.events).toEqual([]);
+    expect([state.nextDay, state.canCheckInToday]).toEqual([4, false]);
+    expect(state.days.find((d) => d.day === 3)?.checked).toBe(true);
+    expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']);
     expect(h.toasts).toEqual([]);
   });
 
