@@ -80,12 +80,17 @@ export interface GlobalsSources {
   whenIdle?: (run: () => void) => void;
 }
 
+/** From start-up until the first screen has drawn and played its opening animation (the home ring animates for two seconds). */
+const START_SETTLE_MS = 4000;
+
 function whenStartIsIdle(run: () => void): void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 0);
-  }
+  setTimeout(() => {
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(run, { timeout: 2000 });
+    } else {
+      run();
+    }
+  }, START_SETTLE_MS);
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -130,8 +135,8 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   GlobalHelper.soundEffectEnabled = GlobalHelper.prefs.getBool('sound_enable') ?? true;
   GlobalHelper.vibrationEnabled = GlobalHelper.prefs.getBool('vibration_enable') ?? true;
   // The first read of the zone loads the engine's locale data, a few frames of work on a
-  // mid-range phone, and no first screen shows it: it is read once start-up is idle, and the
-  // tracker upload, which sends it, waits for it.
+  // mid-range phone, and no first screen shows it: it is read once the first screen has settled
+  // and the thread is idle, and the tracker upload, which sends it, waits for it.
   GlobalHelper.timeZoneKnown = new Promise<void>((known) => {
     (sources.whenIdle ?? whenStartIsIdle)(() => {
       void step(
