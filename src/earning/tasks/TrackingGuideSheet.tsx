@@ -2,23 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DevInfo } from '../../core/device/deviceFacts';
 import { translate, translateWithArgs } from '../../core/i18n/translate';
-import { logInfo } from '../../core/log/TKLog';
 import { goBack } from '../../core/nav/navigation';
 import { AppButton } from '../../core/ui/AppButton';
 import { assetUrl } from '../../core/ui/assets';
 import { DEFAULT_BARRIER, showAppDialog } from '../../core/ui/dialogs';
 import { screenWidth } from '../../core/ui/screen';
-
-/**
- * Opens the phone's general settings screen. The settings opener arrives with the permission
- * guide; until it is wired in here the tap is only logged.
- */
-let openGeneralSettings: () => void = () =>
-  logInfo('TaskManager', 'openSystemSettings: no settings opener yet');
-
-export function setGeneralSettingsOpener(open: () => void): void {
-  openGeneralSettings = open;
-}
 
 const buttonText = { color: '#FFFFFF', fontSize: 20, fontWeight: 700 } as const;
 const helpText = { color: '#9E9E9E', fontSize: 10 } as const;
@@ -26,9 +14,12 @@ const helpText = { color: '#9E9E9E', fontSize: 10 } as const;
 export const TrackingGuideSheet = observer(function TrackingGuideSheet({
   coins,
   onSetUp,
+  onOpenSettings,
 }: {
   coins: number;
   onSetUp: () => void;
+  /** Opens the phone's settings screen for this app. */
+  onOpenSettings: () => void;
 }) {
   const [expanded, setExpanded] = useState(false);
   const imageWidth = Math.max(0, screenWidth() - 118);
@@ -70,7 +61,7 @@ export const TrackingGuideSheet = observer(function TrackingGuideSheet({
         textStyle={buttonText}
         onTap={() => {
           goBack();
-          openGeneralSettings();
+          onOpenSettings();
         }}
       />
       {expanded ? (
@@ -119,7 +110,11 @@ export const TrackingGuideSheet = observer(function TrackingGuideSheet({
 });
 
 /** Shows the sheet over the dim barrier; a tap outside closes it. */
-export function showTrackingGuideSheet(coins: number, onSetUp: () => void): void {
+export function showTrackingGuideSheet(
+  coins: number,
+  onSetUp: () => void,
+  onOpenSettings: () => void,
+): void {
   showAppDialog(
     <div
       data-testid="tracking-guide-barrier"
@@ -133,7 +128,7 @@ export function showTrackingGuideSheet(coins: number, onSetUp: () => void): void
         WebkitBackdropFilter: 'blur(5px)',
       }}
     >
-      <TrackingGuideSheet coins={coins} onSetUp={onSetUp} />
+      <TrackingGuideSheet coins={coins} onSetUp={onSetUp} onOpenSettings={onOpenSettings} />
     </div>,
     { barrier: DEFAULT_BARRIER },
   );

@@ -26,7 +26,9 @@ function harness(opts: { answer?: ApiResponse } = {}) {
     dialogs: [] as number[],
     routes: [] as string[],
     checkInOpened: 0,
-    guide: undefined as { coins: number; onSetUp: () => void } | undefined,
+    guide: undefined as
+      { coins: number; onSetUp: () => void; onOpenSettings: () => void } | undefined,
+    settingsOpened: 0,
     video: undefined as RewardCallbacks | undefined,
     adDone: undefined as (() => void) | undefined,
     timer: undefined as (() => void) | undefined,
@@ -49,7 +51,9 @@ function harness(opts: { answer?: ApiResponse } = {}) {
     track: (info) => h.tracked.push(info.action),
     openRoute: (route) => h.routes.push(route),
     openCheckIn: () => h.checkInOpened++,
-    showTrackingGuide: (coins, onSetUp) => (h.guide = { coins, onSetUp }),
+    showTrackingGuide: (coins, onSetUp, onOpenSettings) =>
+      (h.guide = { coins, onSetUp, onOpenSettings }),
+    openAppSettings: () => h.settingsOpened++,
     setTimer: (run, ms) => {
       expect(ms).toBe(COIN_DIALOG_AD_WAIT_MS);
       h.timer = run;
@@ -213,6 +217,8 @@ describe('tapping a task', () => {
     onTaskItemTap(task({ status: 'doing', action: 'idfa', coins: 30 }), 'normal_task');
     expect(h.guide?.coins).toBe(30);
     expect(h.posts).toEqual([]);
+    h.guide!.onOpenSettings();
+    expect([h.settingsOpened, h.posts]).toEqual([1, []]);
     h.guide!.onSetUp();
     await turn();
     expect(h.posts).toEqual([{ task_id: 5 }]);

@@ -12,6 +12,7 @@ import { linkRouteParsers, serverActionRefusedRoutes } from '../../core/nav/open
 import { isRouteName, type LinkQuery, type RouteName } from '../../core/nav/routes';
 import { hideLoading, showLoading } from '../../core/ui/loading';
 import { showToast } from '../../core/ui/toast';
+import { permissions } from '../../platform/permissions';
 import { showCoinResultDialog, type CoinResultDialogOptions } from '../CoinResultDialog';
 import { openCheckInDialog } from '../checkin/openCheckInDialog';
 import type { TaskItem } from '../TaskItem';
@@ -68,7 +69,9 @@ export interface TaskActionDeps {
   track(info: { task_name: string; type: string; action: string }): void;
   openRoute(route: RouteName, args: unknown): void;
   openCheckIn(): void;
-  showTrackingGuide(coins: number, onSetUp: () => void): void;
+  showTrackingGuide(coins: number, onSetUp: () => void, onOpenSettings: () => void): void;
+  /** The phone's settings screen for this app. */
+  openAppSettings(): void;
   setTimer(run: () => void, ms: number): () => void;
 }
 
@@ -85,6 +88,11 @@ const defaultDeps = (): TaskActionDeps => ({
   openRoute: (route, args) => openRoute(route, args as never),
   openCheckIn: openCheckInDialog,
   showTrackingGuide: showTrackingGuideSheet,
+  openAppSettings: () => {
+    permissions()
+      .openSettings('app')
+      .catch((e: unknown) => logInfo(TAG, `openSystemSettings failed, ${String(e)}`));
+  },
   setTimer: (run, ms) => {
     const id = setTimeout(run, ms);
     return () => clearTimeout(id);
@@ -111,7 +119,11 @@ export function trackTaskEvent(name: string, type: string, action: string): void
 function carryOutAction(task: TaskItem, type: TaskSourceType): void {
   const action = task.action;
   if (action === 'idfa') {
-    deps.showTrackingGuide(task.coins, () => finishTask(task, task.hasAds, type));
+    deps.showTrackingGuide(
+      task.coins,
+      () => finishTask(task, task.hasAds, type),
+      () => deps.openAppSettings(),
+    );
     return;
   }
   if (!action.startsWith('page:')) return;
