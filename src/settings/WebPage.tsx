@@ -10,6 +10,7 @@ import { WebViewFrame } from '../platform/webView';
 import { WebPageController } from './WebPageController';
 
 const CHANNELS = ['Toaster'] as const;
+const WEB_SCHEMES = ['http:', 'https:'] as const;
 
 const WebPageBody = observer(function WebPageBody() {
   const args = useRouteArgs('/web');
@@ -30,6 +31,7 @@ const WebPageBody = observer(function WebPageBody() {
         {c.link !== '' && (
           <WebViewFrame
             url={c.link}
+            allowedSchemes={WEB_SCHEMES}
             channels={CHANNELS}
             historyRef={c.history}
             testId="web-view"
@@ -37,6 +39,7 @@ const WebPageBody = observer(function WebPageBody() {
             onProgress={(p) => c.onProgress(p)}
             onPageFinished={(_url, title) => c.onPageFinished(title)}
             onChannelMessage={(ch, m, o) => c.onChannelMessage(ch, m, o)}
+            onNavigationRefused={(url) => c.onNavigationRefused(url)}
           />
         )}
       </IonContent>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../test/fakes';
 import { toasterText, usablePageTitle, loadableWebAddress } from './webPageLogic';
 import { WebPageController } from './WebPageController';
 
@@ -35,6 +36,12 @@ describe('in-app web page', () => {
     [undefined, undefined],
   ])('title %j is used as %j', (title, used) => {
     expect(usablePageTitle(title)).toBe(used);
+  });
+
+  it('logs an address a page inside was kept from opening', () => {
+    const logs = captureLogs();
+    new WebPageController('https://site.test/').onNavigationRefused('javascript:alert(1)');
+    expect(logs).toContain('WebPage: refused to load javascript:alert(1)');
   });
 
   it('keeps the progress bar away once the first page has finished', () => {

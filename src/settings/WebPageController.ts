@@ -28,6 +28,11 @@ export class WebPageController {
     this.history.current = null;
   }
 
+  /** A page inside tried to open an address that is not a web page. */
+  onNavigationRefused(url: string): void {
+    logInfo('WebPage', `refused to load ${url}`);
+  }
+
   onPageStarted(): void {
     this.progress = 0.1;
   }

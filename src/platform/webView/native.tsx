@@ -10,12 +10,18 @@ interface Rect {
 }
 
 interface NativeWebViewPlugin {
-  show(options: { url: string; rect: Rect; channels: string[] }): Promise<void>;
+  /** The native view checks every navigation, the first one included, against the schemes. */
+  show(options: {
+    url: string;
+    rect: Rect;
+    channels: string[];
+    allowedSchemes: string[];
+  }): Promise<void>;
   hide(): Promise<void>;
   canGoBack(): Promise<{ value: boolean }>;
   goBack(): Promise<void>;
   addListener(
-    event: 'pageStarted' | 'progress' | 'pageFinished' | 'channelMessage',
+    event: 'pageStarted' | 'progress' | 'pageFinished' | 'channelMessage' | 'navigationRefused',
     listener: (e: {
       url?: string;
       progress?: number;
@@ -49,11 +55,19 @@ export function WebViewFrame(props: WebViewProps) {
       plugin.addListener('channelMessage', (e) =>
         latest.current.onChannelMessage(e.channel ?? '', e.message, e.origin ?? ''),
       ),
+      plugin.addListener('navigationRefused', (e) =>
+        latest.current.onNavigationRefused(e.url ?? ''),
+      ),
     ];
     p.historyRef.current = { canGoBack: () => canGoBack, goBack: () => void plugin.goBack() };
     const r = box.current?.getBoundingClientRect();
     const rect = { x: r?.left ?? 0, y: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
-    void plugin.show({ url: p.url, rect, channels: [...p.channels] });
+    void plugin.show({
+      url: p.url,
+      rect,
+      channels: [...p.channels],
+      allowedSchemes: [...p.allowedSchemes],
+    });
     return () => {
       p.historyRef.current = null;
       for (const h of handles) void h.then((x) => x.remove());

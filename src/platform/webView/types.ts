@@ -7,6 +7,8 @@ export interface WebViewEvents {
   onPageFinished(url: string, title: string | undefined): void;
   /** A message a page posted on one of the named JavaScript channels. */
   onChannelMessage(channel: string, message: unknown, origin: string): void;
+  /** The view stayed where it was instead of opening this address. */
+  onNavigationRefused(url: string): void;
 }
 
 /** Back inside the web view's own history. */
@@ -17,6 +19,11 @@ export interface WebViewHistory {
 
 export interface WebViewProps extends WebViewEvents {
   url: string;
+  /**
+   * The schemes ("https:") the view may open, the first address and every later one; it does
+   * not leave its page for an address of any other scheme.
+   */
+  allowedSchemes: readonly string[];
   channels: readonly string[];
   /** Filled with the view's history controls while it is mounted. */
   historyRef: { current: WebViewHistory | null };

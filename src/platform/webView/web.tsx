@@ -14,7 +14,10 @@ interface ChannelMessage {
 /**
  * The browser's web view: a sandboxed frame. A page talks to the app with
  * `parent.postMessage({ channel, message }, "*")`; only messages from this frame's window
- * reach the page, with their origin for the page to check.
+ * reach the page, with their origin for the page to check. The frame opens only an address of
+ * an allowed scheme; where a page navigates later the browser does not tell a parent, so the
+ * sandbox (no navigation of the app itself, no same-origin rights for the app's own pages) is
+ * what holds it there.
  */
 export function WebViewFrame(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -27,8 +30,14 @@ export function WebViewFrame(props: WebViewProps) {
   const loads = useRef(0);
   const goingBack = useRef(false);
 
+  const allowed = schemeOf(props.url, props.allowedSchemes);
+
   useEffect(() => {
     const { url, historyRef } = latest.current;
+    if (!schemeOf(url, latest.current.allowedSchemes)) {
+      latest.current.onNavigationRefused(url);
+      return;
+    }
     loaded.push(url);
     latest.current.onPageStarted(url);
     latest.current.onProgress(10);
@@ -85,6 +94,7 @@ export function WebViewFrame(props: WebViewProps) {
       return false;
     }
   })();
+  if (!allowed) return <div data-testid={props.testId} />;
   return (
     <iframe
       ref={frame}
@@ -102,6 +112,14 @@ export function WebViewFrame(props: WebViewProps) {
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
     />
   );
+}
+
+function schemeOf(url: string, schemes: readonly string[]): boolean {
+  try {
+    return schemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 async function readTitle(url: string): Promise<string | undefined> {
