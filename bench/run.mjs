@@ -293,6 +293,12 @@ async function homeSession(browser, target) {
       page,
       stepBox ? '[data-testid="step-box"]' : '[data-testid="step-ring"]',
     );
+    // With no coins on the ring the tap shows how many steps are left; it is closed again.
+    const ok = page.locator('[data-testid="message-dialog-ok"]');
+    if (await ok.isVisible()) {
+      await ok.tap();
+      await ok.waitFor({ state: 'detached' });
+    }
     await waitForQuiet(page);
     const tabTap = await tapToPaint(page, '[data-testid="tab-task"]', tabSelected('task'));
     // The heap does not depend on the CPU's speed; switching unthrottled saves minutes.
