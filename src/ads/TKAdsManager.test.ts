@@ -51,7 +51,9 @@ describe('loadAdsConfig', () => {
   it('stores each parsed configuration and fires "AdConfigFinish" each time', async () => {
     answer({ dm_error: 0, data: sections({ free_count: 4 }) });
     answer({ dm_error: 0, data: sections({ unlock_steps: 3000 }) });
+    expect(ads.loadedRemoteConfig).toBeUndefined();
     await ads.loadAdsConfig();
+    expect(ads.loadedRemoteConfig?.boxFreeCount).toBe(4);
     expect(ads.remoteConfig.boxFreeCount).toBe(4);
     await ads.loadAdsConfig();
     expect(ads.remoteConfig).toEqual({ ...defaultRemoteConfig(), boxUnlockSteps: 3000 });
@@ -79,5 +81,6 @@ describe('loadAdsConfig', () => {
   it('a client that throws still completes the load', async () => {
     await expect(ads.loadAdsConfig()).resolves.toBeUndefined();
     expect(ads.remoteConfigLoaded).toBe(false);
+    expect(ads.loadedRemoteConfig).toBeUndefined();
   });
 });

@@ -51,6 +51,11 @@ export class TKAdsManager {
   /** True once a configuration has been loaded in this run. */
   remoteConfigLoaded = false;
 
+  /** The loaded remote configuration; none before the first load. */
+  get loadedRemoteConfig(): RemoteConfig | undefined {
+    return this.remoteConfigLoaded ? this.remoteConfig : undefined;
+  }
+
   private readonly deps: AdsManagerDeps;
 
   constructor(deps: Partial<AdsManagerDeps> = {}) {

@@ -23,10 +23,7 @@ export const bonusAdLayer: BonusAdLayer = {
     const ads = TKAdsManager.instance as TKAdsManager & ConfigLoader;
     await ads.loadAdsConfig?.();
   },
-  remoteConfig: () => {
-    const loaded: RemoteConfig | undefined = TKAdsManager.instance.remoteConfig;
-    return loaded;
-  },
+  remoteConfig: () => TKAdsManager.instance.loadedRemoteConfig,
   sdkInitialised: adSdkReady,
   showRewardAdBonusVideo: (callbacks) => TKAdsManager.instance.showRewardAdBonusVideo(callbacks),
   loadNativeAds: (onReady) => TKAdsManager.instance.loadNativeAds(onReady),

@@ -28,10 +28,16 @@ interface Harness {
   answers: ((query: Record<string, string>) => Promise<ApiResponse>)[];
   queries: Record<string, string>[];
   adReady: { giftCard: (() => void)[]; reward: (() => void)[] };
-  config: RemoteConfig;
+  config: RemoteConfig | undefined;
 }
 
-async function harness(): Promise<Harness> {
+async function harness(
+  config: RemoteConfig | undefined = {
+    ...defaultRemoteConfig(),
+    rewardTopAds: true,
+    gotRewardTopAds: true,
+  },
+): Promise<Harness> {
   const prefs = await freshPrefs();
   const bus = new EventBus();
   const h: Harness = {
@@ -41,7 +47,7 @@ async function harness(): Promise<Harness> {
     answers: [],
     queries: [],
     adReady: { giftCard: [], reward: [] },
-    config: { ...defaultRemoteConfig(), rewardTopAds: true, gotRewardTopAds: true },
+    config,
   };
   const deps: RewardsDeps = {
     get: (_url, query) => {
@@ -138,11 +144,24 @@ describe('rewards controller', () => {
     h.adReady.giftCard[0]!();
     h.adReady.reward[0]!();
     expect(h.c.rewards[0]!.isAd).toBe(true);
-    h.config = { ...h.config, rewardTopAds: false };
+    h.config = { ...h.config!, rewardTopAds: false };
     h.bus.fire(new NamedEvent('AdConfigFinish'));
     await settle();
     expect(h.c.rewards.map((r) => r.isAd)).toEqual([false]);
     expect(h.c.gotRewards.map((r) => r.isAd === true)).toEqual([true, false]);
+  });
+
+  it('places ad rows in both lists while no configuration is loaded', async () => {
+    const h = await harness(undefined);
+    expect([h.c.rewardTopAds, h.c.gotRewardTopAds]).toEqual([true, true]);
+    h.answers.push(() => Promise.resolve(ok({ rewards: [entry(1)], got_rewards: [got(1)] })));
+    await h.c.loadRewards();
+    h.adReady.giftCard[0]!();
+    h.adReady.reward[0]!();
+    h.bus.fire(new NamedEvent('AdConfigFinish'));
+    await settle();
+    expect(h.c.rewards.filter((r) => r.isAd)).toHaveLength(1);
+    expect(h.c.gotRewards.filter((r) => r.isAd === true)).toHaveLength(1);
   });
 
   it('drops an answer for a country the user has moved away from', async () => {

@@ -32,7 +32,8 @@ export interface RewardsDeps {
   prefs(): PreferencesStore;
   userId(): number;
   bus: EventBus;
-  remoteConfig(): RemoteConfig;
+  /** The loaded remote configuration; none before the first load. */
+  remoteConfig(): RemoteConfig | undefined;
   adSdkReady(): boolean;
   loadGiftCardNativeAds(onReady: () => void): void;
   loadRewardNativeAds(onReady: () => void): void;
@@ -43,7 +44,7 @@ export const defaultRewardsDeps = (): RewardsDeps => ({
   prefs: () => GlobalHelper.prefs,
   userId: () => LoginManager.instance.userId,
   bus: eventBus,
-  remoteConfig: () => TKAdsManager.instance.remoteConfig,
+  remoteConfig: () => TKAdsManager.instance.loadedRemoteConfig,
   adSdkReady,
   loadGiftCardNativeAds: (cb) => TKAdsManager.instance.loadGiftCardNativeAds(cb),
   loadRewardNativeAds: (cb) => TKAdsManager.instance.loadRewardNativeAds(cb),
@@ -123,8 +124,10 @@ export class RewardsController {
       this.prepareRewardAd();
     }
     const config = this.deps.remoteConfig();
-    this.gotRewardTopAds = config.gotRewardTopAds;
-    this.rewardTopAds = config.rewardTopAds;
+    if (config) {
+      this.gotRewardTopAds = config.gotRewardTopAds;
+      this.rewardTopAds = config.rewardTopAds;
+    }
   }
 
   onClose(): void {
@@ -155,9 +158,10 @@ export class RewardsController {
     }
   }
 
-  applyAdSwitches(config: RemoteConfig): void {
-    this.gotRewardTopAds = config.gotRewardTopAds;
-    this.rewardTopAds = config.rewardTopAds;
+  /** Without a loaded configuration both switches are on. */
+  applyAdSwitches(config: RemoteConfig | undefined): void {
+    this.gotRewardTopAds = config?.gotRewardTopAds ?? true;
+    this.rewardTopAds = config?.rewardTopAds ?? true;
     if (!this.gotRewardTopAds) this.gotRewards = this.gotRewards.filter((r) => r.isAd !== true);
     if (!this.rewardTopAds) this.rewards = this.rewards.filter((r) => !r.isAd);
   }
