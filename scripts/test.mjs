@@ -49,7 +49,7 @@ const steps = [
     () => report(unusedIonicComponents('dist', 'src'), 'unused Ionic components'),
   ],
   [
-    'first screen carries one language beside English',
+    'entry chunk carries no language but English',
     null,
     () => report(languagesInEntry('dist'), 'languages in the entry chunk'),
   ],
