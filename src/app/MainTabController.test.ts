@@ -73,6 +73,17 @@ describe('MainTabController', () => {
     expect(h.named).toEqual([]);
   });
 
+  it('builds the home tab first, each other tab when it is shown, and every tab on request', async () => {
+    const h = make();
+    expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, false, false, false]);
+    h.bus.fire(new SwitchTabEvent(3));
+    await turn();
+    h.c.onMainTabTap(0);
+    expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, false, false, true]);
+    h.c.mountEveryTab();
+    expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, true, true, true]);
+  });
+
   it('ignores a switch-tab event with no such tab', async () => {
     const h = make();
     h.c.onMainTabTap(1);

@@ -67,6 +67,8 @@ const defaultDeps = (): MainTabDeps => ({
 /** The main shell: the visible tab, the rewards tab's red dot, the banner and the drawer. */
 export class MainTabController implements PageController {
   currentTab = 0;
+  /** Tabs whose page is built; a tab is built when first shown, the rest once start-up is over. */
+  mountedTabs: readonly number[] = [0];
   redeemTabClicked = false;
   bannerLoaded = false;
   drawerOpen = false;
@@ -118,6 +120,16 @@ export class MainTabController implements PageController {
   setCurrentTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= mainTabItems.length) return;
     this.currentTab = index;
+    if (!this.mountedTabs.includes(index)) this.mountedTabs = [...this.mountedTabs, index];
+  }
+
+  /** Builds the tabs not shown yet, so their first switch finds them ready. */
+  mountEveryTab(): void {
+    this.mountedTabs = mainTabItems.map((_, i) => i);
+  }
+
+  isTabMounted(index: number): boolean {
+    return this.mountedTabs.includes(index);
   }
 
   /** A tap on a bar cell, also on the tab already shown. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager, TKLoginStatus } from '../core/account/LoginManager';
 import { eventBus, NamedEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
-import { TKFirebase } from '../core/log/TKAnalytics';
+import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
 import { TKTracker } from '../core/log/TKTracker';
 import { attachNavigator } from '../core/nav/navigation';
 import { TKRequest } from '../core/net/TKRequest';
@@ -143,6 +143,24 @@ describe('PushManager', () => {
       ['push_click', ''],
       ['push_click', ''],
     ]);
+  });
+
+  it('reports an action without its values as an error and opens nothing', async () => {
+    const report = vi.spyOn(crashReporter, 'recordError').mockResolvedValue(undefined);
+    const m = manager();
+    m.handlePushMessage(payload({ type: 'web', web: { openInApp: true } }), 'press' as never);
+    m.handlePushMessage(payload({ type: 'page', page: { path: 7 } }), 'terminate' as never);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(2));
+    expect(report.mock.calls.map((c) => (c[0] as Error).message)).toEqual([
+      'push action "web" without its values',
+      'push action "page" without its values',
+    ]);
+    expect(records()).toEqual([
+      ['push_click', ''],
+      ['push_click', ''],
+    ]);
+    expect(pushes).toEqual([]);
+    report.mockRestore();
   });
 
   it('fires only refresh events', async () => {

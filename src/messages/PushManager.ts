@@ -1,7 +1,7 @@
 import { LoginManager } from '../core/account/LoginManager';
 import { EventBus, eventBus, NamedEvent, type EventName } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
-import { TKFirebase, trackPermissionEnable } from '../core/log/TKAnalytics';
+import { crashReporter, TKFirebase, trackPermissionEnable } from '../core/log/TKAnalytics';
 import { logInfo, printForLog } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { openLink, openWebLink, serverActionRefusedRoutes } from '../core/nav/openLink';
@@ -158,7 +158,7 @@ export class PushManager {
       });
     }
     const opened = channel === PushChannel.terminate || channel === PushChannel.press;
-    runPushAction(parsed.action, opened, eventBus);
+    runPushAction(parsed.type, parsed.action, opened, eventBus);
   }
 
   /**
@@ -180,7 +180,7 @@ export class PushManager {
     const prefs = await this.loadBackgroundPrefs();
     await prefs.setStringList(PUSH_TRACKS, [...(prefs.getStringList(PUSH_TRACKS) ?? []), entry]);
     await prefs.settled();
-    runPushAction(parsed.action, false, backgroundBus);
+    runPushAction(parsed.type, parsed.action, false, backgroundBus);
   }
 
   /** Sends the arrivals queued in the background as tracker records; run on every resume. */
@@ -207,9 +207,26 @@ export class PushManager {
   }
 }
 
-/** What a message asks for; links pass the same checks as any link from outside. */
-function runPushAction(action: PushAction | undefined, opened: boolean, bus: EventBus): void {
-  if (!action) return;
+/**
+ * What a message asks for; links pass the same checks as any link from outside. An action
+ * whose values are missing or mistyped goes no further and is reported as an error.
+ */
+function runPushAction(
+  type: string,
+  action: PushAction | undefined,
+  opened: boolean,
+  bus: EventBus,
+): void {
+  if (!action) {
+    const error = new Error(`push action "${type}" without its values`);
+    logInfo(TAG, error.message);
+    try {
+      crashReporter.recordError(error, '').catch(() => undefined);
+    } catch {
+      // The report is best effort; the log line above stays.
+    }
+    return;
+  }
   switch (action.type) {
     case 'web':
       if (opened) openPushWebLink(action.url, action.openInApp);
