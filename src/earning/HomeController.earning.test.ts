@@ -149,6 +149,28 @@ describe('step coins', () => {
     expect(logs).toContain('HomePage: home info dropped, a newer one is on its way');
   });
 
+  it('a home load lost in transit is tried again a few times, a refusal is not', async () => {
+    const c = await walkedHome();
+    const lost = ApiResponse.failure({ exception: 'timeout' }, {});
+    const homeLoads = () => gets.filter((u) => u.endsWith('/home/info/get')).length;
+    const load = c.loadHomeInfo();
+    homeAnswers[0]!.resolve(lost);
+    await load;
+    for (let i = 0; i < 3; i++) {
+      expect(timers).toHaveLength(i + 1);
+      timers[i]!();
+      homeAnswers[i + 1]!.resolve(i < 2 ? lost : homeInfo(4));
+      await flush();
+    }
+    await vi.waitFor(() => expect(c.gotStepCoins).toBe(4));
+    expect(homeLoads()).toBe(4);
+
+    const refusal = c.loadHomeInfo();
+    homeAnswers[4]!.resolve(refused(1005));
+    await refusal;
+    expect(timers).toHaveLength(3);
+  });
+
   it('a refused batch comes back on the next refresh', async () => {
     const c = await walkedHome();
     await c.onStepBoxTap();

@@ -59,6 +59,9 @@ const STEP_FLUSH_MS = 1000;
 const STEP_REPLAY_THROTTLE_MS = 1000;
 const RISK_CODE = 480;
 const NOTICE_CHECK_DELAY_MS = RING_ANIMATION_MS;
+/** A home-information load lost in transit is tried again this much later, a few times. */
+const HOME_INFO_RETRY_MS = 3000;
+const HOME_INFO_RETRIES = 3;
 
 export type TKHomePermissionType = 'motion' | 'notification' | 'unsupported';
 
@@ -182,6 +185,7 @@ export class HomeController {
   private homeDataStarted = false;
   /** Numbers every home-information request; an answer to an older one is dropped. */
   private homeInfoSeq = 0;
+  private homeInfoRetries = 0;
   private stepBatches: StepBatch[] = [];
   /** A box video or grant is under way; other box taps wait for it. */
   luckyBoxBusy = false;
@@ -199,9 +203,11 @@ export class HomeController {
       | 'lifecycleSubscription'
       | 'streamGeneration'
       | 'homeInfoSeq'
+      | 'homeInfoRetries'
       | 'stepBatches'
     >(this, {
       homeInfoSeq: false,
+      homeInfoRetries: false,
       stepBatches: false,
       // It reads the batches, which are not observable: a cached value would go stale.
       pendingStepCoins: false,
@@ -320,12 +326,24 @@ export class HomeController {
     const res = await this.deps.get(ApiUrls.homeInfoUrl);
     logInfo(TAG, `home info response:${printForLog(res.toLogMap())}`);
     const data = asRecord(res.data);
+    if (res.isFailureRecord || res.code === 508) {
+      // The newest load lost in transit would leave a grant made meanwhile unshown: the
+      // balance and the ring are asked for again.
+      if (seq === this.homeInfoSeq && this.homeInfoRetries < HOME_INFO_RETRIES) {
+        this.homeInfoRetries += 1;
+        this.deps.setTimer(() => {
+          if (seq === this.homeInfoSeq) void this.loadHomeInfo();
+        }, HOME_INFO_RETRY_MS);
+      }
+      return;
+    }
     if (res.code !== 0 || !data) return;
     // An older answer could hold a count from before a grant and put its coins back.
     if (seq !== this.homeInfoSeq) {
       logInfo(TAG, 'home info dropped, a newer one is on its way');
       return;
     }
+    this.homeInfoRetries = 0;
     const patch = parseHomeInfo(data);
     this.stepBatches = this.stepBatches.filter(
       (b) => b.grantedBeforeSeq === undefined || seq <= b.grantedBeforeSeq,

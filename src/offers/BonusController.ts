@@ -54,7 +54,8 @@ export interface BonusDeps {
   openRoute: (name: '/invite_friends_container' | '/survey') => void;
   /** Calls the listener whenever the app comes back to the foreground. */
   onForeground: (listener: () => void) => { remove(): void };
-  showCoinDialog: (coins: number, onButton: () => void) => void;
+  /** `onClosed` runs however the dialog is closed. */
+  showCoinDialog: (coins: number, onClosed: () => void) => void;
   showVideoNotFound: () => void;
   toast: (text: string) => void;
   trackClick: (actionName: string) => void;
@@ -75,13 +76,15 @@ const defaultDeps = (): BonusDeps => ({
     appPlatform().onLifecycleChange((state) => {
       if (state === 'resumed') listener();
     }),
-  showCoinDialog: (coins, onButton) =>
+  showCoinDialog: (coins, onClosed) =>
     showCoinResultDialog({
       title: '',
       coins,
       image: 'assets/img/lucky_box_double_success.png',
       buttonText: translate('Earn more coins'),
-      onButton,
+      onButton: onClosed,
+      // The balance shown elsewhere is refreshed also when the dialog is closed by its cross.
+      onClose: onClosed,
     }),
   showVideoNotFound: showVideoNotFoundDialog,
   toast: (text) => showToast(text),

@@ -159,7 +159,7 @@ describe('CheckInDialogState', () => {
     await turn();
     expect([state.nextDay, state.canCheckInToday]).toEqual([4, false]);
     expect(state.days.find((d) => d.day === 3)?.checked).toBe(true);
-    expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']);
+    await vi.waitFor(() => expect(h.events).toEqual(['HomeInfoRefresh', 'TaskRefresh']));
     expect(h.toasts).toEqual([]);
   });
 
