@@ -11,6 +11,7 @@ import { CENTER_PATH, CHECK_IN_TASK_ID, TaskCenter } from './pages/tasks';
 
 const DAY_SEC = 24 * 60 * 60;
 const GIFT_CARD = 2;
+const GIFT_CARD_PRICE = 500;
 const GIFT_TASK = 7;
 /** A box this full is granted at once, with no offer to double it. */
 const BOX_COINS = 5;
@@ -200,15 +201,28 @@ test('an earning session keeps every coin and record while calls fail', async ({
   await shell.tapTab('rewards');
   const rewards = new RewardsTabPage(page);
   const code = page.getByTestId('record-detail').getByTestId('record-code');
+  const shownBalance = async () =>
+    Number(
+      await page
+        .getByTestId('page-redeem')
+        .getByTestId('coin-balance-chip')
+        .getByTestId('animated-number')
+        .getAttribute('aria-label'),
+    );
   await retried(
     'redeem a gift card',
     async () => {
       if (!(await page.getByTestId('page-redeem').isVisible())) await rewards.item(GIFT_CARD).tap();
-      await page.getByTestId('redeem-button').tap();
+      if ((await shownBalance()) >= GIFT_CARD_PRICE) await page.getByTestId('redeem-button').tap();
     },
-    () => expect(code).toHaveText('******', { timeout: ONE_TRY_MS }),
+    () =>
+      expect(async () => {
+        if (await code.isVisible()) return;
+        // A redemption whose answer was lost: the page shows the coins spent all the same.
+        expect(await shownBalance()).toBeLessThan(GIFT_CARD_PRICE);
+      }).toPass({ timeout: ONE_TRY_MS }),
   );
-  await page.getByTestId('record-close').tap();
+  await tapIfShown(page.getByTestId('record-close'));
 
   const failed = await chaos.off();
   expect(new Set(failed.map((f) => f.kind)).size).toBeGreaterThan(1);

@@ -183,22 +183,17 @@ describe('redemption', () => {
   });
 
   it.each([
-    ['a success without a record', ok({}), 'Redemption submitted', true],
-    [
-      'a success whose record cannot be read',
-      ok({ info: { id: 1 } }),
-      'Redemption submitted',
-      true,
-    ],
-    ['a refusal', refused(30001, 'Not enough coins'), 'Not enough coins', false],
-    ['a transport failure', ApiResponse.failure({ exception: 'x' }, {}), 'Network Error', false],
-  ])('answers %s with a toast', async (_name, res, toast, refreshes) => {
+    ['a success without a record', ok({}), 'Redemption submitted'],
+    ['a success whose record cannot be read', ok({ info: { id: 1 } }), 'Redemption submitted'],
+    ['a refusal', refused(30001, 'Not enough coins'), 'Not enough coins'],
+    ['a transport failure', ApiResponse.failure({ exception: 'x' }, {}), 'Network Error'],
+  ])('answers %s with a toast and a refresh of the balance', async (_name, res, toast) => {
     const { c, seen } = await harness({ answer: () => Promise.resolve(res) });
     await c.startRedeem(giftCard);
     await settle();
     expect(seen.toasts).toEqual([toast]);
     expect(seen.sheets).toEqual([]);
-    expect(seen.events).toEqual(refreshes ? ['RewardsInfoRefresh', 'HomeInfoRefresh'] : []);
+    expect(seen.events).toEqual(['RewardsInfoRefresh', 'HomeInfoRefresh']);
     expect(seen.loading).toEqual(['show', 'hide']);
   });
 

@@ -214,6 +214,14 @@ export class RedeemController {
       this.deps.resetKeyId().catch((e: unknown) => logError(TAG, `resetKeyId error, ${String(e)}`));
     }
     this.deps.toast(res.message ?? translate('Network Error'));
+    // A redemption whose answer was lost may have gone through, and a refusal may come from a
+    // balance that moved: the page shows what the server holds before the next tap.
+    this.fireRefresh();
+  }
+
+  private fireRefresh(): void {
+    this.deps.bus.fire(new NamedEvent('RewardsInfoRefresh'));
+    this.deps.bus.fire(new NamedEvent('HomeInfoRefresh'));
   }
 
   private afterSuccess(item: RewardItem, info: unknown): void {
@@ -231,7 +239,6 @@ export class RedeemController {
       // The coins are spent all the same: say so, and let the balance follow.
       this.deps.toast(translate('Redemption submitted'));
     }
-    this.deps.bus.fire(new NamedEvent('RewardsInfoRefresh'));
-    this.deps.bus.fire(new NamedEvent('HomeInfoRefresh'));
+    this.fireRefresh();
   }
 }
