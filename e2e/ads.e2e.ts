@@ -45,8 +45,13 @@ test.describe('ad layer', () => {
     expect(slot?.height).toBeCloseTo(390 * 0.15625, 0);
     expect(await ads.shown()).toEqual([SPLASH, BANNER]);
 
-    // Fetched once by the ad start and once by the hidden bonus tab's first tile load.
-    expect(await control.received('/api/trek/remote_conf/get')).toHaveLength(2);
+    // Fetched once by the ad start and once by the first tile load of the bonus tab, which is
+    // built hidden once start-up has settled.
+    await expect
+      .poll(async () => (await control.received('/api/trek/remote_conf/get')).length, {
+        timeout: 15_000,
+      })
+      .toBe(2);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 import { clipboardWrites, grantCoins, RewardsTabPage } from './pages/rewards';
 import { EnterCodePage } from './pages/enterCode';
 import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
@@ -70,11 +70,18 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   const [giftCode] = await clipboardWrites(page);
   expect(giftCode).toMatch(GIFT_CARD_CODE);
 
-  // The tracker's batches reach dev-server before the scan.
-  await page.evaluate(async () => {
-    const tracker = window.__trekDevice!.tracker as { flush(): Promise<void> };
-    await tracker.flush();
-  });
+  // The tracker's batches reach dev-server before the scan; the first upload of a run waits
+  // until start-up has settled.
+  await expect(async () => {
+    await page.evaluate(async () => {
+      const tracker = window.__trekDevice!.tracker as { flush(): Promise<void> };
+      await tracker.flush();
+    });
+    const tracker = (await (await page.request.get(`${apiBase}/__control/tracker`)).json()) as {
+      count: number;
+    };
+    expect(tracker.count).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000, intervals: [500] });
   const calls = await control.received();
   const secrets = [...sentSecrets(calls), giftCode!];
   // The session id, a signature and the sign-in token were all sent, so the scan has teeth.
