@@ -104,9 +104,11 @@ describe('log archive', () => {
         content: 'sid=abc123&uid=7 mail bob@example.com Authorization: OrvoV1 k:x\n',
       },
       { name: '../b.log', content: 'plain\n' },
+      { name: 'old/../../c.log', content: 'plain\n' },
+      { name: '..', content: 'plain\n' },
     ]);
     const entries = unzipSync(zip!);
-    expect(Object.keys(entries).sort()).toEqual(['log/.._b.log', 'log/a.log']);
+    expect(Object.keys(entries).sort()).toEqual(['log/a.log', 'log/b.log', 'log/old/c.log']);
     const text = strFromU8(entries['log/a.log']!);
     expect(text).toContain('uid=7');
     for (const secret of ['abc123', 'bob@example.com', 'OrvoV1 k:x']) {

@@ -25,8 +25,12 @@ export function isOwnLogDir(dir: string, packageName = config.packageName): bool
 export function buildLogZip(files: readonly LogFile[]): Uint8Array | undefined {
   const entries: Record<string, Uint8Array> = {};
   for (const f of files) {
-    const name = f.name.replace(/[\\/]/g, '_');
-    if (name === '' || name === '.' || name === '..') continue;
+    // A name is a path inside the log folder; a step out of it or an empty step is dropped.
+    const name = f.name
+      .split(/[\\/]/)
+      .filter((part) => part !== '' && part !== '.' && part !== '..')
+      .join('/');
+    if (name === '') continue;
     entries[`log/${name}`] = strToU8(redactText(f.content));
   }
   return Object.keys(entries).length === 0 ? undefined : zipSync(entries, { level: 6 });
