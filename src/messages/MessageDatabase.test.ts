@@ -87,7 +87,7 @@ describe('notice store', () => {
       [2, 0],
       [1, 0],
     ]);
-    await markMessagesRead(first);
+    await markMessagesRead(first, 101);
     serverList = [notice(1, 100, { has_read: 0, title: 'changed' })];
     const again = await syncAndLoadMessages(FIRST_PAGE);
     expect(again.map((m) => [m.id, m.hasRead, m.title])).toEqual([
@@ -140,9 +140,20 @@ describe('notice store', () => {
     expect(await syncAndLoadMessages(FIRST_PAGE)).toEqual([]);
   });
 
+  it("marks nothing in another user's file when the user changed after reading", async () => {
+    serverList = [notice(1, 10)];
+    const read = await syncAndLoadMessages(FIRST_PAGE);
+    login(202);
+    await markMessagesRead(read, 101);
+    expect((await syncAndLoadMessages(FIRST_PAGE)).map((m) => [m.id, m.hasRead])).toEqual([[1, 0]]);
+  });
+
   it('gives the home bell the newest page with its read flags', async () => {
     serverList = [notice(1, 10, { type: 3 }), notice(2, 5, { type: 2 })];
-    await markMessagesRead((await syncAndLoadMessages(FIRST_PAGE)).filter((m) => m.id === 1));
+    await markMessagesRead(
+      (await syncAndLoadMessages(FIRST_PAGE)).filter((m) => m.id === 1),
+      101,
+    );
     expect(await loadNewestNotices()).toEqual([
       { id: 1, title: 't1', type: 3, isRead: true },
       { id: 2, title: 't2', type: 2, isRead: false },

@@ -136,8 +136,12 @@ export async function syncAndLoadMessages(cursor: NoticeCursor): Promise<NoticeM
   return queryMessagesBefore(db, cursor);
 }
 
-/** Marks the notices read in the file they came from. */
-export async function markMessagesRead(list: NoticeMessage[]): Promise<void> {
+/**
+ * Marks the notices read in the file of the user they were read for; nothing when another user
+ * has logged in since, whose file may hold notices of the same ids.
+ */
+export async function markMessagesRead(list: NoticeMessage[], userId: number): Promise<void> {
+  if (LoginManager.instance.userId !== userId) return;
   const pending = messageDatabase();
   if (!pending) return;
   const db = await pending;

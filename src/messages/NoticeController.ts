@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LoginManager } from '../core/account/LoginManager';
 import { eventBus, NamedEvent } from '../core/eventBus';
 import { logError } from '../core/log/TKLog';
 import { hideLoading, showLoading } from '../core/ui/loading';
@@ -30,12 +31,13 @@ export class NoticeController {
       runInAction(() => {
         this.notices = [];
       });
+      const reader = LoginManager.instance.userId;
       const page = await syncAndLoadMessages(FIRST_PAGE);
       if (this.closed) return;
       runInAction(() => {
         this.notices = page;
       });
-      await markMessagesRead(page);
+      await markMessagesRead(page, reader);
       eventBus.fire(new NamedEvent('MessageStatusEvent'));
     } catch (err) {
       logError('Message', `refresh notices failed: ${String(err)}`);
