@@ -4,6 +4,7 @@ import { memo, Suspense, useCallback, useEffect } from 'react';
 import { BottomBannerAd } from '../ads/NativeAdViews';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
+import { afterFirstScreen } from '../core/ui/firstScreen';
 import { MainDrawer } from './MainDrawer';
 import { MainTabController, mainTabItems } from './MainTabController';
 import { usePageController } from '../core/nav/pageController';
@@ -66,35 +67,13 @@ export const MainTabBar = observer(function MainTabBar({
   );
 });
 
-/**
- * The tabs not shown are built once the first screen has drawn and played its opening
- * animation (the home ring's two seconds), so their code and rendering do not hold it up.
- */
-const OTHER_TABS_DELAY_MS = 3000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 0);
-  return () => window.clearTimeout(id);
-}
-
 /** The page of "/main": four tabs kept mounted, the bar, the banner slot and the drawer. */
 export const MainPage = observer(function MainPage() {
   const controller = usePageController(MainTabController, () => new MainTabController());
   const openDrawer = useCallback(() => controller.openDrawer(), [controller]);
-  useEffect(() => {
-    let cancelIdle: (() => void) | undefined;
-    const timer = window.setTimeout(() => {
-      cancelIdle = whenIdle(() => controller.mountEveryTab());
-    }, OTHER_TABS_DELAY_MS);
-    return () => {
-      window.clearTimeout(timer);
-      cancelIdle?.();
-    };
-  }, [controller]);
+  // The tabs not shown are built once the first screen has played its opening, so their code
+  // and rendering do not hold it up; a tab shown before then is built at once.
+  useEffect(() => afterFirstScreen(() => controller.mountEveryTab()), [controller]);
   return (
     <IonPage className="tk-main" data-testid="page-main">
       <div className="tk-main-tabs" data-testid="main-tab-area">

@@ -14,6 +14,7 @@ import { logError, logInfo } from '../core/log/TKLog';
 import { TKTracker } from '../core/log/TKTracker';
 import { registerRequestDevHandle } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
+import { afterFirstScreen } from '../core/ui/firstScreen';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
 import { appPlatform } from '../platform/app';
 import { pedometer } from '../platform/pedometer';
@@ -80,17 +81,8 @@ export interface GlobalsSources {
   whenIdle?: (run: () => void) => void;
 }
 
-/** From start-up until the first screen has drawn and played its opening animation (the home ring animates for two seconds). */
-const START_SETTLE_MS = 4000;
-
 function whenStartIsIdle(run: () => void): void {
-  setTimeout(() => {
-    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(run, { timeout: 2000 });
-    } else {
-      run();
-    }
-  }, START_SETTLE_MS);
+  afterFirstScreen(run);
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -135,8 +127,8 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   GlobalHelper.soundEffectEnabled = GlobalHelper.prefs.getBool('sound_enable') ?? true;
   GlobalHelper.vibrationEnabled = GlobalHelper.prefs.getBool('vibration_enable') ?? true;
   // The first read of the zone loads the engine's locale data, a few frames of work on a
-  // mid-range phone, and no first screen shows it: it is read once the first screen has settled
-  // and the thread is idle, and the tracker upload, which sends it, waits for it.
+  // mid-range phone, and no first screen shows it: it is read once the first screen has played
+  // its opening and the thread is idle, and the tracker upload, which sends it, waits for it.
   GlobalHelper.timeZoneKnown = new Promise<void>((known) => {
     (sources.whenIdle ?? whenStartIsIdle)(() => {
       void step(

@@ -63,6 +63,7 @@ function home(overrides: Partial<HomeDeps> = {}): HomeController {
     setTimer: (run) => {
       timers.push(run);
     },
+    afterFirstScreen: () => undefined,
     fetchRiskNonce: () => Promise.resolve({ nonce: 'n-1', nonceToken: 't-1' }),
     checkVpnAndWarn: () => Promise.resolve(vpnOn),
     review: () => review,

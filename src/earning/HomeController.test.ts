@@ -70,6 +70,7 @@ function controller(overrides: Partial<HomeDeps> = {}): HomeController {
     setTimer: (run, ms) => {
       timers.push({ run, ms });
     },
+    afterFirstScreen: () => undefined,
     ...overrides,
   });
 }

@@ -14,6 +14,7 @@ import { asInt, asRecord, asText } from '../core/net/answerFields';
 import { TKRequest, updateRequestSeq } from '../core/net/TKRequest';
 import { permissionOutcome } from '../core/ui/PermissionHelper';
 import { isToday } from '../core/ui/dates';
+import { afterFirstScreen } from '../core/ui/firstScreen';
 import { closeDialog, showMessageDialog } from '../core/ui/dialogs';
 import { showToast } from '../core/ui/toast';
 import { EffectUtils } from '../core/ui/effects';
@@ -43,13 +44,7 @@ import {
   positiveOr,
   stepVideoDue,
 } from './stepCoins';
-import {
-  distanceMetersOf,
-  goalProgressOf,
-  kcalOf,
-  RING_ANIMATION_MS,
-  stepNotificationTexts,
-} from './stepMath';
+import { distanceMetersOf, goalProgressOf, kcalOf, stepNotificationTexts } from './stepMath';
 import type { TaskItem } from './TaskItem';
 
 const TAG = 'HomePage';
@@ -58,7 +53,6 @@ const STEP_FLUSH_MS = 1000;
 /** Taps that would replay an unfinished step-box video come through once a second at most. */
 const STEP_REPLAY_THROTTLE_MS = 1000;
 const RISK_CODE = 480;
-const NOTICE_CHECK_DELAY_MS = RING_ANIMATION_MS;
 /** A home-information load lost in transit is tried again this much later, a few times. */
 const HOME_INFO_RETRY_MS = 3000;
 const HOME_INFO_RETRIES = 3;
@@ -91,6 +85,8 @@ export interface HomeDeps {
   onLifecycle: (listener: (state: LifecycleState) => void) => { remove(): void };
   showPermissionSheet: (onContinue: () => void) => void;
   setTimer: (run: () => void, ms: number) => void;
+  /** Runs work no first screen shows once the first screen has played its opening. */
+  afterFirstScreen: (run: () => void) => void;
   post: (url: string, body: Record<string, unknown>) => Promise<ApiResponse>;
   fetchRiskNonce: (scene: 'step') => Promise<NoncePair>;
   checkVpnAndWarn: () => Promise<boolean>;
@@ -124,6 +120,7 @@ export const platformHomeDeps: HomeDeps = {
   setTimer: (run, ms) => {
     setTimeout(run, ms);
   },
+  afterFirstScreen: (run) => void afterFirstScreen(run),
   post: (url, body) => TKRequest.instance.post(url, body),
   fetchRiskNonce: (scene) => fetchRiskNonce(scene),
   checkVpnAndWarn,
@@ -280,7 +277,7 @@ export class HomeController {
     this.scheduleVersionCheck();
     // The notice file's first open starts SQLite, which holds the thread for a few hundred ms
     // on a mid-range phone: it waits until the ring's opening animation is over.
-    this.deps.setTimer(() => void this.checkPopupMessage(), NOTICE_CHECK_DELAY_MS);
+    this.deps.afterFirstScreen(() => void this.checkPopupMessage());
     void this.loadShareCode();
     this.latestStepRewardSuccess = GlobalHelper.prefs.getBool('latestStepRewardSuccess') ?? true;
   }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
+import { markFirstScreenSettled } from '../core/ui/firstScreen';
 import { RING_ANIMATION_MS, ringDistance } from './stepMath';
 
 const RING_BOX = 240;
@@ -17,6 +18,7 @@ function useRingAnimation(): number {
       const t = Math.min(1, (now - started) / RING_ANIMATION_MS);
       setValue(t);
       if (t < 1) frame = requestAnimationFrame(tick);
+      else markFirstScreenSettled();
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
