@@ -71,9 +71,16 @@ export const MainTabBar = observer(function MainTabBar({
 export const MainPage = observer(function MainPage() {
   const controller = usePageController(MainTabController, () => new MainTabController());
   const openDrawer = useCallback(() => controller.openDrawer(), [controller]);
-  // The tabs not shown are built once the first screen has played its opening, so their code
-  // and rendering do not hold it up; a tab shown before then is built at once.
-  useEffect(() => afterFirstScreen(() => controller.mountEveryTab()), [controller]);
+  // The tabs not shown are built once the first screen has played its opening, one per idle
+  // moment, so their code and rendering do not hold it up; a tab shown before is built at once.
+  useEffect(() => {
+    let cancel = () => {};
+    const mountNext = () => {
+      if (controller.mountNextTab()) cancel = afterFirstScreen(mountNext);
+    };
+    cancel = afterFirstScreen(mountNext);
+    return () => cancel();
+  }, [controller]);
   return (
     <IonPage className="tk-main" data-testid="page-main">
       <div className="tk-main-tabs" data-testid="main-tab-area">

@@ -73,14 +73,16 @@ describe('MainTabController', () => {
     expect(h.named).toEqual([]);
   });
 
-  it('builds the home tab first, each other tab when it is shown, and every tab on request', async () => {
+  it('builds the home tab first, each other tab when it is shown, and the rest one by one', async () => {
     const h = make();
     expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, false, false, false]);
     h.bus.fire(new SwitchTabEvent(3));
     await turn();
     h.c.onMainTabTap(0);
     expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, false, false, true]);
-    h.c.mountEveryTab();
+    expect(h.c.mountNextTab()).toBe(true);
+    expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, true, false, true]);
+    expect(h.c.mountNextTab()).toBe(false);
     expect([0, 1, 2, 3].map((i) => h.c.isTabMounted(i))).toEqual([true, true, true, true]);
   });
 

@@ -123,9 +123,11 @@ export class MainTabController implements PageController {
     if (!this.mountedTabs.includes(index)) this.mountedTabs = [...this.mountedTabs, index];
   }
 
-  /** Builds the tabs not shown yet, so their first switch finds them ready. */
-  mountEveryTab(): void {
-    this.mountedTabs = mainTabItems.map((_, i) => i);
+  /** Builds the first tab not built yet; true while more are left. */
+  mountNextTab(): boolean {
+    const next = mainTabItems.findIndex((_, i) => !this.mountedTabs.includes(i));
+    if (next >= 0) this.mountedTabs = [...this.mountedTabs, next];
+    return mainTabItems.some((_, i) => !this.mountedTabs.includes(i));
   }
 
   isTabMounted(index: number): boolean {

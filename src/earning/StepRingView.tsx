@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { translate } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
 import { markFirstScreenSettled } from '../core/ui/firstScreen';
@@ -8,13 +8,27 @@ import { RING_ANIMATION_MS, ringDistance } from './stepMath';
 const RING_BOX = 240;
 const RING_RADIUS = 116;
 
-/** Runs once from 0 to 1 over two seconds after the view starts. */
-function useRingAnimation(): number {
+/** Whether the element is on screen, not inside a page that is still being brought in. */
+function shownOnScreen(el: HTMLElement | null): boolean {
+  if (!el || el.getClientRects().length === 0) return false;
+  return el.closest('.ion-page-invisible, .ion-page-hidden, [hidden]') === null;
+}
+
+/**
+ * Runs once from 0 to 1 over two seconds, from the first frame the ring is on screen, so the
+ * whole opening is seen; its end tells the app the first screen has settled.
+ */
+function useRingAnimation(ring: RefObject<HTMLElement | null>): number {
   const [value, setValue] = useState(0);
   useEffect(() => {
     let frame = 0;
-    const started = performance.now();
+    let started: number | undefined;
     const tick = (now: number) => {
+      if (started === undefined && !shownOnScreen(ring.current)) {
+        frame = requestAnimationFrame(tick);
+        return;
+      }
+      started ??= now;
       const t = Math.min(1, (now - started) / RING_ANIMATION_MS);
       setValue(t);
       if (t < 1) frame = requestAnimationFrame(tick);
@@ -22,7 +36,7 @@ function useRingAnimation(): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [ring]);
   return value;
 }
 
@@ -64,7 +78,8 @@ export interface StepRingProps {
 
 /** The step ring with today's figures and the step-coin box under it. */
 export const StepRingView = observer(function StepRingView(props: StepRingProps) {
-  const animation = useRingAnimation();
+  const ringRef = useRef<HTMLDivElement>(null);
+  const animation = useRingAnimation(ringRef);
   const [opening, setOpening] = useState(false);
   /** Each tap restarts the opening and coin animations; the key remounts them. */
   const [tapCount, setTapCount] = useState(0);
@@ -84,7 +99,7 @@ export const StepRingView = observer(function StepRingView(props: StepRingProps)
   const boxShown = !props.stepAdShowing;
 
   return (
-    <div className="tk-step-ring" data-testid="step-ring">
+    <div className="tk-step-ring" data-testid="step-ring" ref={ringRef}>
       <div
         className="tk-step-ring-box"
         role="progressbar"
