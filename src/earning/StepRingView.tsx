@@ -7,6 +7,7 @@ import { RING_ANIMATION_MS, ringDistance } from './stepMath';
 
 const RING_BOX = 240;
 const RING_RADIUS = 116;
+const SETTLE_AFTER_RING_MS = 300;
 
 /** Whether the element is on screen, not inside a page that is still being brought in. */
 function shownOnScreen(el: HTMLElement | null): boolean {
@@ -22,6 +23,7 @@ function useRingAnimation(ring: RefObject<HTMLElement | null>): number {
   const [value, setValue] = useState(0);
   useEffect(() => {
     let frame = 0;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
     let started: number | undefined;
     const tick = (now: number) => {
       if (started === undefined && !shownOnScreen(ring.current)) {
@@ -32,10 +34,14 @@ function useRingAnimation(ring: RefObject<HTMLElement | null>): number {
       const t = Math.min(1, (now - started) / RING_ANIMATION_MS);
       setValue(t);
       if (t < 1) frame = requestAnimationFrame(tick);
-      else markFirstScreenSettled();
+      // Its last frames are painted before other work is let in.
+      else settleTimer = setTimeout(markFirstScreenSettled, SETTLE_AFTER_RING_MS);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (settleTimer !== undefined) clearTimeout(settleTimer);
+    };
   }, [ring]);
   return value;
 }
