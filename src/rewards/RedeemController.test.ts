@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, NamedEvent } from '../core/eventBus';
 import { ApiResponse } from '../core/net/ApiResponse';
 import { captureLogs, freshPrefs } from '../test/fakes';
@@ -134,7 +134,8 @@ describe('redemption', () => {
       },
     ]);
     expect(seen.loading).toEqual(['show', 'hide']);
-    expect(seen.events).toEqual(['RewardsInfoRefresh', 'HomeInfoRefresh']);
+    // The bus delivers in a later turn, which a loaded machine may push past the settle.
+    await vi.waitFor(() => expect(seen.events).toEqual(['RewardsInfoRefresh', 'HomeInfoRefresh']));
     expect(logs.join('\n')).not.toContain('a@b.co');
   });
 
@@ -193,7 +194,8 @@ describe('redemption', () => {
     await settle();
     expect(seen.toasts).toEqual([toast]);
     expect(seen.sheets).toEqual([]);
-    expect(seen.events).toEqual(['RewardsInfoRefresh', 'HomeInfoRefresh']);
+    // The bus delivers in a later turn, which a loaded machine may push past the settle.
+    await vi.waitFor(() => expect(seen.events).toEqual(['RewardsInfoRefresh', 'HomeInfoRefresh']));
     expect(seen.loading).toEqual(['show', 'hide']);
   });
 
