@@ -56,7 +56,7 @@ describe('MainDrawer', () => {
     expect(screen.getByTestId('drawer-nick').textContent).toBe('A walke...g name');
     expect(screen.getByTestId('drawer-coins').textContent).toBe('1280');
     expect(screen.getByTestId('drawer-platform').getAttribute('src')).toBe(
-      '/assets/img/platform_google.svg',
+      '/assets/img/platform_google.png',
     );
   });
 

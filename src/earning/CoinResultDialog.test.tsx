@@ -114,7 +114,7 @@ describe('showVideoNotFoundDialog', () => {
     expect(byId('coin-result-coins')).toBeNull();
     expect(byId('coin-result-button')!.textContent).toBe('Earn more coins');
     expect(screen.getByTestId('coin-result-dialog').querySelector('img')!.getAttribute('src')).toBe(
-      '/assets/img/lucky_box_video_failed.svg',
+      '/assets/img/lucky_box_video_failed.png',
     );
     act(() => byId('coin-result-button')!.click());
     expect(hasOpenDialog()).toBe(false);

@@ -55,8 +55,8 @@ describe('LanguagePage', () => {
       'Tiếng Việt',
     ]);
     expect(row('English').getAttribute('aria-checked')).toBe('true');
-    expect(radioImage('English')).toMatch(/^\/assets\/img\/radio_selected\.svg$/);
-    expect(radioImage('Français')).toMatch(/^\/assets\/img\/radio_unselected\.svg$/);
+    expect(radioImage('English')).toMatch(/^\/assets\/img\/radio_selected\.png$/);
+    expect(radioImage('Français')).toMatch(/^\/assets\/img\/radio_unselected\.png$/);
     expect(screen.getByText('Language')).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('LanguagePage', () => {
 
     expect(row('Français').getAttribute('aria-checked')).toBe('true');
     expect(row('English').getAttribute('aria-checked')).toBe('false');
-    expect(radioImage('Français')).toMatch(/radio_selected\.svg$/);
+    expect(radioImage('Français')).toMatch(/radio_selected\.png$/);
     // The new texts follow once the highlight has been painted.
     expect(await screen.findByText('Langue')).toBeTruthy();
     expect(vi.mocked(setRequestLanguage).mock.calls).toEqual([['fr']]);

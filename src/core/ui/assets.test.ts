@@ -18,9 +18,10 @@ function appSourceFiles(dir: string): string[] {
 
 describe('assetUrl', () => {
   it.each([
-    ['assets/img/back.png', '/assets/img/back.svg'],
-    ['/assets/img/coin.jpg', '/assets/img/coin.svg'],
-    ['assets/img/app_icon.svg', '/assets/img/app_icon.svg'],
+    ['assets/img/back.png', '/assets/img/back.png'],
+    ['/assets/img/coin.jpg', '/assets/img/coin.png'],
+    ['assets/img/app_icon.svg', '/assets/img/app_icon.png'],
+    ['assets/img/trek.png', '/assets/img/trek.svg'],
   ])('%s is served as %s', (path, url) => {
     expect(assetUrl(path)).toBe(url);
   });
@@ -38,5 +39,18 @@ describe('assetUrl', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('every source image is drawn, and only the animated ones are served as SVG', () => {
+    const sourceDir = fileURLToPath(new URL('../../../assets-src/img', import.meta.url));
+    const wrong: string[] = [];
+    for (const name of readdirSync(sourceDir).filter((f) => f.endsWith('.svg'))) {
+      const animates = /@keyframes|<animate/.test(readFileSync(join(sourceDir, name), 'utf8'));
+      const served = assetUrl(`assets/img/${name}`);
+      if (served.endsWith('.svg') !== animates || !existsSync(join(publicDir, served))) {
+        wrong.push(`${name} -> ${served}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
