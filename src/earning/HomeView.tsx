@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo, useDeferredValue } from 'react';
 import { eventBus, SwitchTabEvent } from '../core/eventBus';
 import { openRoute } from '../core/nav/navigation';
 import { assetUrl } from '../core/ui/assets';
@@ -11,6 +12,7 @@ import { HomePermissionCard } from './HomePermissionDialog';
 import { LuckyBoxCard } from './LuckyBoxCard';
 import { StepRingView } from './StepRingView';
 import { TaskCard } from './TaskCard';
+import type { TaskItem } from './TaskItem';
 import './home.css';
 
 const openRewardsTab = () => eventBus.fire(new SwitchTabEvent(3));
@@ -26,6 +28,21 @@ const PermissionCardSlot = observer(function PermissionCardSlot({
   return (
     <div className="tk-home-permission">
       <HomePermissionCard kind={kind} onTap={() => void controller.onPermissionCardTap(kind)} />
+    </div>
+  );
+});
+
+/**
+ * The task cards under the boxes. They are built in a render of their own that can yield, so a
+ * home answer that lands while the ring animates does not hold up its frames.
+ */
+const HomeTaskList = memo(function HomeTaskList({ tasks }: { tasks: readonly TaskItem[] }) {
+  const shown = useDeferredValue(tasks);
+  return (
+    <div className="tk-home-tasks" data-testid="home-tasks">
+      {shown.map((task, i) => (
+        <TaskCard key={`${task.id}-${i}`} task={task} type="select_task" />
+      ))}
     </div>
   );
 });
@@ -101,11 +118,7 @@ export const HomeView = observer(function HomeView({
           boxUnlockSteps={c.boxUnlockSteps}
           onTap={(index, stop, start) => void c.onLuckyBoxTap(index, stop, start)}
         />
-        <div className="tk-home-tasks" data-testid="home-tasks">
-          {c.homeTasks.map((task, i) => (
-            <TaskCard key={`${task.id}-${i}`} task={task} type="select_task" />
-          ))}
-        </div>
+        <HomeTaskList tasks={c.homeTasks} />
         <div className="tk-home-footer" />
       </div>
       <PermissionCardSlot controller={c} />
