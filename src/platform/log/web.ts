@@ -1,3 +1,4 @@
+import { DEV_TOOLS } from '../../core/config';
 import { indexedDbStore, type KeyValueStore } from '../idb';
 import type { LogFile, NativeLogChannel } from './types';
 
@@ -16,19 +17,28 @@ interface StoredLine {
 export class WebLogChannel implements NativeLogChannel {
   private seq = 0;
   private pending: Promise<unknown> = Promise.resolve();
-  /** Lines written in this run, newest last; tests read them through the dev handle. */
+  /**
+   * Lines written in this run, newest last; tests read them through the dev handle. A release
+   * keeps none in memory: the stored lines are the log.
+   */
   readonly recent: string[] = [];
+  private readonly keepRecent: boolean;
 
   constructor(
     private readonly store: KeyValueStore<StoredLine> = indexedDbStore<StoredLine>('trek-log'),
     private readonly maxLines = 5000,
-  ) {}
+    keepRecent = DEV_TOOLS,
+  ) {
+    this.keepRecent = keepRecent;
+  }
 
   private write(level: 'I' | 'E', tag: string, text: string): Promise<void> {
     const now = new Date();
     const line = `${now.toISOString()} ${level}/${tag}: ${text}`;
-    this.recent.push(line);
-    if (this.recent.length > this.maxLines) this.recent.shift();
+    if (this.keepRecent) {
+      this.recent.push(line);
+      if (this.recent.length > this.maxLines) this.recent.shift();
+    }
     // Keys sort in the order of writing: time, then a counter within the same millisecond.
     const key = `${now.getTime().toString().padStart(15, '0')}-${(this.seq++).toString().padStart(6, '0')}`;
     const day = now.toISOString().slice(0, 10);
