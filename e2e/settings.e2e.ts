@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { expect, test } from './fixtures';
 import { openApp, seedLoginAndReload } from './pages/app';
-import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
+import { FeedbackPage, storedFeedback, storedUploads, uploadedImageUrl } from './pages/feedback';
 import { openRouteInApp } from './pages/language';
 import { MainShell } from './pages/mainShell';
 
@@ -42,7 +42,8 @@ test('feedback with three screenshots, one removed, and the log archive reaches 
   expect(sent).toMatchObject({
     key: 'Steps',
     content: 'My steps stopped counting',
-    images: [images[0], images[2]],
+    // The uploads run in parallel, so they reach dev-server in any order.
+    images: [uploadedImageUrl(uploads, 'one.png'), uploadedImageUrl(uploads, 'three.png')],
     contact: 'fiona@example.com',
   });
   const archive = uploads.find((u) => u.kind === 'media');
