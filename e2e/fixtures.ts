@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8797);
@@ -46,7 +48,22 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<{ control: DevServerControl; consoleErrors: string[] }>({
+/** Where each test leaves what it sent and where secrets could have leaked, for the last scan. */
+export function leakScanDir(outputDir: string): string {
+  return join(outputDir, 'leak-scan');
+}
+
+export interface LeakRecord {
+  title: string;
+  secrets: string[];
+  surfaces: Record<string, string>;
+}
+
+export const test = base.extend<{
+  control: DevServerControl;
+  consoleErrors: string[];
+  leakRecord: void;
+}>({
   // Automatic, so the reset comes before every hook: a test that first asks for `control`
   // after a beforeEach signed in would otherwise wipe that user.
   control: [
@@ -60,6 +77,23 @@ export const test = base.extend<{ control: DevServerControl; consoleErrors: stri
   consoleErrors: async ({ page }, use) => {
     await use(watchErrors(page));
   },
+  // After every test, before the next reset wipes dev-server: the secrets the app sent and the
+  // log, tracker records and feedback archives it left, so the last test scans the whole run.
+  leakRecord: [
+    async ({ page, control }, use, testInfo) => {
+      await use();
+      const { leakSurfaces, sentSecrets } = await import('./pages/secrets');
+      const record: LeakRecord = {
+        title: testInfo.titlePath.join(' › '),
+        secrets: sentSecrets(await control.received()),
+        surfaces: await leakSurfaces(page),
+      };
+      const dir = leakScanDir(testInfo.project.outputDir);
+      await mkdir(dir, { recursive: true });
+      await writeFile(join(dir, `${testInfo.testId}.json`), JSON.stringify(record));
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,6 @@
-import { apiBase, expect, test } from './fixtures';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { apiBase, expect, leakScanDir, test, type LeakRecord } from './fixtures';
 import { clipboardWrites, grantCoins, RewardsTabPage } from './pages/rewards';
 import { EnterCodePage } from './pages/enterCode';
 import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
@@ -6,13 +8,14 @@ import { openApp } from './pages/app';
 import { openRouteInApp } from './pages/language';
 import { LoginPage } from './pages/login';
 import { MainShell } from './pages/mainShell';
-import { EMAIL, GIFT_CARD_CODE, leakSurfaces, sentSecrets } from './pages/secrets';
+import { GIFT_CARD_CODE, leakSurfaces, leaksIn, sentSecrets } from './pages/secrets';
 
-// Named to run last: a short session of its own (each test resets dev-server), then a scan.
+// Named to run last: a session of its own that touches every surface, then a scan of it and of
+// what every earlier test of the run left (each test resets dev-server, so each left a record).
 test('no log line, tracker record or feedback archive holds a secret', async ({
   page,
   control,
-}) => {
+}, testInfo) => {
   test.setTimeout(90_000);
   await openApp(page);
   // No ad consent sheet in the way; the ads stay off.
@@ -93,10 +96,19 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   expect((JSON.parse(surfaces['tracker records']!) as { count: number }).count).toBeGreaterThan(0);
   for (const [where, text] of Object.entries(surfaces)) {
     expect(text.length, `${where} is empty`).toBeGreaterThan(0);
-    for (const secret of secrets) {
-      expect(text.includes(secret), `${where} holds ${secret.slice(0, 6)}…`).toBe(false);
-    }
-    expect(text.match(EMAIL)?.[0], `${where} holds an e-mail address`).toBeUndefined();
-    expect(text.match(GIFT_CARD_CODE)?.[0], `${where} holds a gift-card code`).toBeUndefined();
   }
+  expect(leaksIn(surfaces, secrets)).toEqual([]);
+
+  // The rest of the run: every test's surfaces against every secret any test sent.
+  const dir = leakScanDir(testInfo.project.outputDir);
+  const records = await Promise.all(
+    (await readdir(dir).catch(() => [] as string[]))
+      .filter((name) => name.endsWith('.json'))
+      .map(async (name) => JSON.parse(await readFile(join(dir, name), 'utf8')) as LeakRecord),
+  );
+  const runSecrets = [...new Set([...secrets, ...records.flatMap((r) => r.secrets)])];
+  const leaks = records.flatMap((r) =>
+    leaksIn(r.surfaces, runSecrets).map((l) => `${r.title}: ${l}`),
+  );
+  expect(leaks).toEqual([]);
 });

@@ -40,9 +40,13 @@ export function sentSecrets(calls: readonly ReceivedCall[]): string[] {
 
 /** Where secrets must never end up: the app's log, the tracker records and feedback archives. */
 export async function leakSurfaces(page: Page): Promise<Record<string, string>> {
-  const log = await page.evaluate(() =>
-    ((window as DevWindow).__trekDevice!.log as { recent: string[] }).recent.join('\n'),
-  );
+  // A page that never opened the app (or has left it) has no log to read.
+  const log = await page
+    .evaluate(() => {
+      const channel = (window as DevWindow).__trekDevice?.log as { recent?: string[] } | undefined;
+      return channel?.recent?.join('\n') ?? '';
+    })
+    .catch(() => '');
   const tracker = await (await page.request.get(`${apiBase}/__control/tracker`)).json();
   const archives = (await storedUploads(page))
     .filter((u) => u.kind === 'media')
@@ -56,4 +60,19 @@ export async function leakSurfaces(page: Page): Promise<Record<string, string>> 
     'tracker records': JSON.stringify(tracker),
     'feedback archives': archives.join('\n'),
   };
+}
+
+/** What a surface holds that it must not: a secret sent, an e-mail address, a gift-card code. */
+export function leaksIn(surfaces: Record<string, string>, secrets: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const [where, text] of Object.entries(surfaces)) {
+    for (const secret of secrets) {
+      if (text.includes(secret)) found.push(`${where} holds ${secret.slice(0, 6)}…`);
+    }
+    const email = text.match(EMAIL)?.[0];
+    if (email) found.push(`${where} holds an e-mail address (${email.slice(0, 3)}…)`);
+    const code = text.match(GIFT_CARD_CODE)?.[0];
+    if (code) found.push(`${where} holds a gift-card code (${code.slice(0, 4)}…)`);
+  }
+  return found;
 }
