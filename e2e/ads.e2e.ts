@@ -1,6 +1,6 @@
-import { apiBase, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
-import { openApp, seedLoginAndReload } from './pages/app';
+import { createDevUser, openApp, seedLoginAndReload } from './pages/app';
 import { LoginPage, trackerState } from './pages/login';
 import { MainShell } from './pages/mainShell';
 
@@ -14,14 +14,11 @@ test.describe('ad layer', () => {
     control,
     consoleErrors,
   }) => {
-    const res = await page.request.post(`${apiBase}/__control/users`, {
-      data: {
-        account: 'walker',
-        platform: 'google',
-        activeAtSec: Math.floor(Date.now() / 1000) - 9 * DAY_SEC,
-      },
+    await createDevUser(page, {
+      account: 'walker',
+      platform: 'google',
+      activeAtSec: Math.floor(Date.now() / 1000) - 9 * DAY_SEC,
     });
-    expect(res.ok()).toBe(true);
     await openApp(page);
     const login = new LoginPage(page);
     await login.waitUntilShown();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
-import { openApp } from './pages/app';
+import { createDevUser, openApp } from './pages/app';
 import { BonusPageModel } from './pages/bonus';
 import { Chaos, flushTracker, fullLedger, madeRecords, receivedRecords } from './pages/faults';
 import { fixLuckyBox, HomeTabPage } from './pages/home';
@@ -91,15 +91,11 @@ test('an earning session keeps every coin and record while calls fail', async ({
   consoleErrors,
 }) => {
   test.setTimeout(180_000);
-  const res = await page.request.post(`${apiBase}/__control/users`, {
-    data: {
-      account: 'walker',
-      platform: 'google',
-      activeAtSec: Math.floor(Date.now() / 1000) - 9 * DAY_SEC,
-    },
+  const { uid } = await createDevUser(page, {
+    account: 'walker',
+    platform: 'google',
+    activeAtSec: Math.floor(Date.now() / 1000) - 9 * DAY_SEC,
   });
-  expect(res.ok()).toBe(true);
-  const { uid } = (await res.json()) as { uid: number };
   const tasks = new TaskCenter(page);
   tasks.uid = uid;
   await tasks.seedTasks([

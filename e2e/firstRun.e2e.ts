@@ -1,6 +1,12 @@
 import { apiBase, expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
-import { openApp, seedLoginAndReload, setPreference, trackedPageViews } from './pages/app';
+import {
+  createDevUser,
+  openApp,
+  seedLoginAndReload,
+  setPreference,
+  trackedPageViews,
+} from './pages/app';
 import { EnterCodePage } from './pages/enterCode';
 import { LoginPage } from './pages/login';
 import { MainShell } from './pages/mainShell';
@@ -154,11 +160,7 @@ test.describe('routes follow the login state', () => {
     page,
     control,
   }) => {
-    await fetch(`${apiBase}/__control/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: 'walker', platform: 'google', activeAtSec: 1 }),
-    });
+    await createDevUser(page, { account: 'walker', platform: 'google', activeAtSec: 1 });
     await openApp(page);
     // The login is stored before the invitation facts are asked; their answer is held back.
     await control.force({ path: INVITE_INFO_PATH, delayMs: 4000 });

@@ -1,5 +1,5 @@
-import { apiBase, expect, test, type DevServerControl } from './fixtures';
-import { openApp, seedLoginAndReload } from './pages/app';
+import { expect, test, type DevServerControl } from './fixtures';
+import { createDevUser, openApp, seedLoginAndReload } from './pages/app';
 import { appLogLines, LoginPage, trackerState, uploadedEventIds } from './pages/login';
 import { MainShell } from './pages/mainShell';
 
@@ -45,10 +45,11 @@ test.describe('sign-in', () => {
     control,
     consoleErrors,
   }) => {
-    const res = await page.request.post(`${apiBase}/__control/users`, {
-      data: { account: 'walker', platform: 'google', activeAtSec: nowSec() - 9 * DAY_SEC },
+    await createDevUser(page, {
+      account: 'walker',
+      platform: 'google',
+      activeAtSec: nowSec() - 9 * DAY_SEC,
     });
-    expect(res.ok()).toBe(true);
     await openApp(page);
     const login = new LoginPage(page);
     await login.waitUntilShown();
@@ -87,11 +88,7 @@ test.describe('sign-in', () => {
       consoleErrors,
     }) => {
       // A real account for the session the forced answer hands out.
-      const res = await page.request.post(`${apiBase}/__control/users`, {
-        data: { account: 'newcomer', platform: 'facebook' },
-      });
-      expect(res.ok()).toBe(true);
-      const user = (await res.json()) as { uid: number; sid: string };
+      const user = await createDevUser(page, { account: 'newcomer', platform: 'facebook' });
       await control.force({
         path: LOGIN_PATH,
         code: 0,

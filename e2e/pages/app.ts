@@ -23,6 +23,16 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('[data-testid^="page-"]:not(.ion-page-hidden)').first()).toBeVisible();
 }
 
+/** Creates the account on dev-server (or finds it); gives its user id and session id. */
+export async function createDevUser(
+  page: Page,
+  account: Pick<SeedLogin, 'account' | 'platform' | 'activeAtSec'>,
+): Promise<{ uid: number; sid: string }> {
+  const res = await page.request.post(`${apiBase}/__control/users`, { data: account });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { uid: number; sid: string };
+}
+
 /**
  * Creates the account on dev-server, stores its login through the test handle and starts the
  * app again so the restore reads it. Gives the user id and session id.
@@ -31,14 +41,11 @@ export async function seedLoginAndReload(
   page: Page,
   login: SeedLogin,
 ): Promise<{ uid: number; sid: string }> {
-  const account = {
+  const user = await createDevUser(page, {
     account: login.account,
     platform: login.platform,
     activeAtSec: login.activeAtSec,
-  };
-  const res = await page.request.post(`${apiBase}/__control/users`, { data: account });
-  expect(res.ok()).toBe(true);
-  const user = (await res.json()) as { uid: number; sid: string };
+  });
   await page.waitForFunction(() => (window as DevWindow).__trekDevice?.session !== undefined);
   const seed = { userId: user.uid, sid: user.sid, platform: login.platform === 'google' ? 1 : 3 };
   await page.evaluate(async (l) => {

@@ -1,24 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+// dev-server's own types of its control API, so the two cannot drift apart.
+import type { ChaosRecord, ChaosSettings } from '../../dev-server/src/chaos';
 import { apiBase } from '../fixtures';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
-}
-
-export type ChaosKind = 'status500' | 'nonJson' | 'code508' | 'lateAnswer';
-
-export interface ChaosSettings {
-  seed: number;
-  rate: number;
-  kinds: ChaosKind[];
-  prefixes?: string[];
-  exclude?: string[];
-  lateMs?: number;
-}
-
-export interface FailedCall {
-  path: string;
-  kind: ChaosKind;
 }
 
 /** dev-server's seeded random failures. */
@@ -31,10 +17,10 @@ export class Chaos {
   }
 
   /** Stops failing calls and gives the calls that were failed. */
-  async off(): Promise<FailedCall[]> {
+  async off(): Promise<ChaosRecord[]> {
     const res = await this.page.request.post(`${apiBase}/__control/chaos/off`);
     expect(res.ok()).toBe(true);
-    return ((await res.json()) as { failed: FailedCall[] }).failed;
+    return ((await res.json()) as { failed: ChaosRecord[] }).failed;
   }
 }
 

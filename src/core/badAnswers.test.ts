@@ -7,7 +7,6 @@ import { parseThirdLoginData, requestEnterCodeStatus } from './account/signIn';
 import { GlobalHelper } from './globalHelper';
 import { setAppLocale } from './i18n/translate';
 import { replaceAllRoutes } from './nav/navigation';
-import { parseRemoteConfig, RemoteConfigError } from './net/remoteConfig';
 import { ApiResponse } from './net/ApiResponse';
 import { TKRequest } from './net/TKRequest';
 
@@ -116,51 +115,5 @@ describe('the enter-code status', () => {
   ])('reads as enabled for %s', async (_label, res) => {
     answerGet(res);
     await expect(requestEnterCodeStatus()).resolves.toBe(false);
-  });
-});
-
-describe('the remote configuration', () => {
-  const sections = {
-    home: {},
-    bonus: {},
-    motivation: {},
-    rewards: {},
-    coin: {},
-    coin_flow: {},
-    invite: {},
-    box: {},
-  };
-
-  // The loader keeps the configuration it has on a refusal, so a refusal must be this error and
-  // never a TypeError from reading into a broken value.
-  it.each([
-    ...brokenData.filter(
-      ([, d]) =>
-        d === undefined ||
-        d === null ||
-        typeof d !== 'object' ||
-        Array.isArray(d) ||
-        Object.keys(d).length === 0,
-    ),
-    ['"ads" of a wrong type', { ads: [sections] }],
-    ['a section that is null', { ads: { ...sections, box: null } }],
-    ['a value of a wrong type', { ads: { ...sections, home: { step_interval: '10' } } }],
-    ['a flag of a wrong type', { ads: { ...sections, bonus: { top_ads: 1 } } }],
-    ['bonus items that are not a list', { ads: sections, bonus: { items: { key: 'x' } } }],
-    ['a bonus item that is a text', { ads: sections, bonus: { items: ['x'] } }],
-    ['a country that is a number', { ads: sections, redeem: { supported_countries: [1] } }],
-    ['"redeem" that is a text', { ads: sections, redeem: 'US' }],
-  ] as const)('is refused with its own error for %s', (_label, data) => {
-    expect(() => parseRemoteConfig(data)).toThrow(RemoteConfigError);
-  });
-
-  it('takes "" for bonus texts of a wrong type', () => {
-    const item = { key: 7, title: null, desc: ['d'], image: { a: 1 } };
-    expect(parseRemoteConfig({ ads: sections, bonus: { items: [item, null] } }).bonusItems).toEqual(
-      [
-        { key: '', title: '', desc: '', image: '' },
-        { key: '', title: '', desc: '', image: '' },
-      ],
-    );
   });
 });

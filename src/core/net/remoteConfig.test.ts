@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { brokenData } from '../../test/badAnswers';
 import { parseRemoteConfig, RemoteConfigError } from './remoteConfig';
 
 const emptySections = () => ({
@@ -86,9 +87,22 @@ describe('parseRemoteConfig', () => {
     return { ads: sections };
   };
 
-  it.each<[string, unknown]>([
-    ['no data', null],
+  // The loader keeps the configuration it has on a refusal, so a refusal must be this error and
+  // never a TypeError from reading into a broken value.
+  it.each<readonly [string, unknown]>([
+    ...brokenData.filter(
+      ([, d]) =>
+        d === undefined ||
+        d === null ||
+        typeof d !== 'object' ||
+        Array.isArray(d) ||
+        Object.keys(d).length === 0,
+    ),
     ['no "ads"', { bonus: { items: [] } }],
+    ['"ads" of a wrong type', { ads: [emptySections()] }],
+    ['a section that is null', { ads: { ...emptySections(), box: null } }],
+    ['a bonus item that is a text', { ads: emptySections(), bonus: { items: ['x'] } }],
+    ['"redeem" that is a text', { ads: emptySections(), redeem: 'US' }],
     ['no "coin" section', without('coin')],
     ['no "box" section', without('box')],
     ['an int as text', { ads: { ...emptySections(), home: { step_interval: '10' } } }],
@@ -102,6 +116,15 @@ describe('parseRemoteConfig', () => {
     ['items that are not a list', { ads: emptySections(), bonus: { items: {} } }],
   ])('fails with %s', (_name, data) => {
     expect(() => parseRemoteConfig(data)).toThrow(RemoteConfigError);
+  });
+
+  it('takes "" for bonus texts of a wrong type', () => {
+    const item = { key: 7, title: null, desc: ['d'], image: { a: 1 } };
+    const data = { ads: emptySections(), bonus: { items: [item, null] } };
+    expect(parseRemoteConfig(data).bonusItems).toEqual([
+      { key: '', title: '', desc: '', image: '' },
+      { key: '', title: '', desc: '', image: '' },
+    ]);
   });
 });
 
