@@ -110,7 +110,7 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   } else {
     const text = 'preferences unavailable: this run keeps no settings and no sign-in';
     logError(TAG, text);
-    void crashReporter.recordError(new Error(text), '');
+    crashReporter.report(new Error(text), '');
     GlobalHelper.prefs = await PreferencesStore.load(memoryPreferences(), { persistent: false });
   }
   await step('device facts', sources.loadDeviceFacts, () => undefined);

@@ -26,13 +26,7 @@ export function onFrameworkError(details: { error: unknown; componentStack?: str
 
 /** An error the platform reports (uncaught errors and rejections); counts as handled. */
 export function onPlatformError(error: unknown, stack = ''): boolean {
-  try {
-    crashReporter
-      .recordError(error, stack)
-      .catch((e: unknown) => logError(TAG, `record error, ${String(e)}`));
-  } catch (e) {
-    logError(TAG, `record error, ${String(e)}`);
-  }
+  crashReporter.report(error, stack);
   return true;
 }
 

@@ -220,11 +220,7 @@ function runPushAction(
   if (!action) {
     const error = new Error(`push action "${type}" without its values`);
     logInfo(TAG, error.message);
-    try {
-      crashReporter.recordError(error, '').catch(() => undefined);
-    } catch {
-      // The report is best effort; the log line above stays.
-    }
+    crashReporter.report(error, '');
     return;
   }
   switch (action.type) {

@@ -123,11 +123,7 @@ export class RewardsController {
       this.prepareGiftCardAd();
       this.prepareRewardAd();
     }
-    const config = this.deps.remoteConfig();
-    if (config) {
-      this.gotRewardTopAds = config.gotRewardTopAds;
-      this.rewardTopAds = config.rewardTopAds;
-    }
+    this.applyAdSwitches(this.deps.remoteConfig());
   }
 
   onClose(): void {

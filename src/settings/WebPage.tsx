@@ -8,9 +8,9 @@ import { usePageController, usePageTag } from '../core/nav/pageController';
 import { PageAppBar } from '../core/ui/PageScaffold';
 import { WebViewFrame } from '../platform/webView';
 import { WebPageController } from './WebPageController';
+import { WEB_SCHEMES } from './webPageLogic';
 
 const CHANNELS = ['Toaster'] as const;
-const WEB_SCHEMES = ['http:', 'https:'] as const;
 
 const WebPageBody = observer(function WebPageBody() {
   const args = useRouteArgs('/web');

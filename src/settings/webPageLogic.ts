@@ -1,8 +1,11 @@
+/** The schemes the web page loads, its first address and every later navigation. */
+export const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
+
 /** Only http(s) addresses load in the web page. */
 export function loadableWebAddress(link: string): string | undefined {
   try {
     const url = new URL(link);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    return WEB_SCHEMES.includes(url.protocol) ? url.href : undefined;
   } catch {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFirebaseForTesting } from '../../platform/firebase';
 import { WebFirebase } from '../../platform/firebase/web';
 import { captureLogs, freshPrefs } from '../../test/fakes';
@@ -60,6 +60,22 @@ describe('crashReporter', () => {
     await crashReporter.recordError(new Error('GET /api/x?sid=abc123&uid=1 failed'), 'at x');
     expect(port.errors[0]!.message).not.toContain('abc123');
     expect(port.errors[0]!.message).toContain('uid=1');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('service down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('service down');
+      },
+    ],
+  ])('report logs a service that %s, and neither throws nor rejects', async (_label, fail) => {
+    vi.spyOn(port, 'recordError').mockImplementation(fail);
+    expect(() => crashReporter.report(new Error('boom'))).not.toThrow();
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.includes('record error') && l.includes('service down'))).toBe(true),
+    );
   });
 });
 

@@ -83,6 +83,16 @@ export const crashReporter = {
     });
   },
 
+  /** Reports an error and never throws or rejects: a report that fails is logged. */
+  report(error: unknown, stack?: string): void {
+    const failed = (e: unknown) => logError('TKLog', `record error, ${String(e)}`);
+    try {
+      crashReporter.recordError(error, stack).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  },
+
   /** An error of the view framework: its own summary, its information lines, error and stack. */
   recordFrameworkError(details: {
     error: unknown;
