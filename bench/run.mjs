@@ -2,13 +2,14 @@
 // the same node_modules, in Debian's chromium with a 4x CPU throttle on a phone screen.
 // Runs alternate between the login page, a signed-in user's home page and the blank app; every
 // figure is the median of BENCH_RUNS runs (7).
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromiumPath.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // Another checkout of the app to measure (say, before a change); it builds with this node_modules.
@@ -20,17 +21,6 @@ const blankPort = Number(process.env.BENCH_BLANK_PORT ?? 4291);
 const api = `http://127.0.0.1:${serverPort}`;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const work = mkdtempSync(join(tmpdir(), 'trekora-bench-'));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
-      .trim()
-      .split('\n')[0];
-  } catch {
-    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  }
-}
 
 function build(label, cwd, args, env = {}) {
   console.log(`building ${label} ...`);

@@ -6,23 +6,16 @@
 // stays an SVG, since a PNG would freeze it; `assetUrl` knows those by name.
 //
 // Run after changing a source: node scripts/raster-images.mjs (needs Debian's chromium).
-import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = join(root, 'assets-src', 'img');
 const target = join(root, 'public', 'assets', 'img');
 const SCALE = 3;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
-    .trim()
-    .split('\n')[0];
-}
 
 const animates = (svg) => /@keyframes|<animate/.test(svg);
 

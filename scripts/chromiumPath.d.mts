@@ -1,0 +1,2 @@
+/** Debian's chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string;
