@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ControlState } from './control';
 import { sendEnvelope } from './envelope';
 
 /** How a call can fail: before it is handled, or after (the answer comes too late). */
@@ -34,13 +35,13 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export interface ChaosState {
+interface ChaosState {
   settings: ChaosSettings | undefined;
   random: () => number;
   failed: ChaosRecord[];
 }
 
-export function createChaosState(): ChaosState {
+function createChaosState(): ChaosState {
   return { settings: undefined, random: Math.random, failed: [] };
 }
 
@@ -57,7 +58,13 @@ const LATE = Symbol('chaos-late');
  * changes nothing on the server; a late answer is handled, then held back past the client's
  * time-out, so the client never learns what happened.
  */
-export function installChaos(app: FastifyInstance, state: ChaosState): void {
+export function installChaos(app: FastifyInstance, control: ControlState): void {
+  const state = createChaosState();
+  // A reset ends the failures and forgets what failed.
+  control.resetHooks.push(() => {
+    state.settings = undefined;
+    state.failed = [];
+  });
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const s = state.settings;
     if (!s || req.method === 'OPTIONS') return;

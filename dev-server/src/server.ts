@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import { createChaosState, installChaos } from './chaos';
+import { installChaos } from './chaos';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
   createControlState,
@@ -63,12 +63,7 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   if (settings.verifySignatures) installSignatureCheck(app, settings);
   if (settings.testMode) {
     installForcedAnswers(app, control);
-    const chaos = createChaosState();
-    control.resetHooks.push(() => {
-      chaos.settings = undefined;
-      chaos.failed = [];
-    });
-    installChaos(app, chaos);
+    installChaos(app, control);
   }
   registerRoutes({ app, db, settings, control });
 
