@@ -77,7 +77,6 @@ test.describe('earning on the home page', () => {
   }) => {
     const { user, home } = await signedInHome(page, 'lucky', 'dismiss');
     const ads = new SimulatedAds(page);
-    test.skip(!(await ads.available()), 'needs the ad layer');
     await fixLuckyBox(page, user.uid, 1, 2);
     const box1 = home.root.getByTestId('lucky-box-1');
     const box2 = home.root.getByTestId('lucky-box-2');
@@ -119,8 +118,6 @@ test.describe('earning on the home page', () => {
     control,
   }) => {
     const { user, home } = await signedInHome(page, 'unlucky', 'dismiss');
-    const ads = new SimulatedAds(page);
-    test.skip(!(await ads.available()), 'needs the ad layer');
     const box1 = home.root.getByTestId('lucky-box-1');
     await expect(box1).toHaveAttribute('data-state', 'ready');
     // A video that never comes ends with the 20-second guard.

@@ -1,12 +1,13 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { apiBase, expect, leakScanDir, test, type LeakRecord } from './fixtures';
+import { expect, leakScanDir, test, type LeakRecord } from './fixtures';
 import { clipboardWrites, grantCoins, RewardsTabPage } from './pages/rewards';
 import { EnterCodePage } from './pages/enterCode';
 import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
 import { openApp } from './pages/app';
 import { openRouteInApp } from './pages/language';
-import { LoginPage } from './pages/login';
+import { flushTracker } from './pages/faults';
+import { LoginPage, trackerState } from './pages/login';
 import { MainShell } from './pages/mainShell';
 import { GIFT_CARD_CODE, leakSurfaces, leaksIn, sentSecrets } from './pages/secrets';
 
@@ -76,14 +77,8 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   // The tracker's batches reach dev-server before the scan; the first upload of a run waits
   // until start-up has settled.
   await expect(async () => {
-    await page.evaluate(async () => {
-      const tracker = window.__trekDevice!.tracker as { flush(): Promise<void> };
-      await tracker.flush();
-    });
-    const tracker = (await (await page.request.get(`${apiBase}/__control/tracker`)).json()) as {
-      count: number;
-    };
-    expect(tracker.count).toBeGreaterThan(0);
+    await flushTracker(page);
+    expect((await trackerState(page)).count).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000, intervals: [500] });
   const calls = await control.received();
   const secrets = [...sentSecrets(calls), giftCode!];

@@ -32,10 +32,6 @@ export class SimulatedAds {
     this.banner = page.getByTestId('ad-banner');
   }
 
-  async available(): Promise<boolean> {
-    return this.page.evaluate(() => Boolean((window as DevWindow).__trekDevice?.ads));
-  }
-
   async consent(answer: 'dismiss' | 'none'): Promise<void> {
     await this.page.waitForFunction(() => (window as DevWindow).__trekDevice?.ads !== undefined);
     await this.page.evaluate((a) => (window as DevWindow).__trekDevice!.ads!.consent(a), answer);

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 // dev-server's own types of its control API, so the two cannot drift apart.
 import type { ChaosRecord, ChaosSettings } from '../../dev-server/src/chaos';
 import { apiBase } from '../fixtures';
+import { trackerState } from './login';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
@@ -74,9 +75,7 @@ export async function madeRecords(page: Page): Promise<string[]> {
 
 /** The tracker records dev-server's log service received. */
 export async function receivedRecords(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${apiBase}/__control/tracker`);
-  expect(res.ok()).toBe(true);
-  const { records } = (await res.json()) as { records: Array<Record<string, unknown>> };
+  const { records } = await trackerState(page);
   return records
     .map((r) =>
       keyText({

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiBase } from '../fixtures';
+import { fullLedger } from './faults';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
@@ -128,11 +129,15 @@ export interface EarningLedger {
   rows: Array<{ amount: number; kind: string; reward_id: string }>;
 }
 
-/** The user's balance and step and box grants on dev-server. */
+/** The user's balance and step and box grants on dev-server, oldest first. */
 export async function earningLedger(page: Page, uid: number): Promise<EarningLedger> {
-  const res = await page.request.get(`${apiBase}/__control/earning/ledger?uid=${uid}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as EarningLedger;
+  const { balance, rows } = await fullLedger(page, uid);
+  return {
+    balance,
+    rows: rows
+      .filter((r) => r.kind === 'step' || r.kind === 'box')
+      .map(({ amount, kind, reward_id }) => ({ amount, kind, reward_id })),
+  };
 }
 
 /** Fixes what the user's box of that number holds. */

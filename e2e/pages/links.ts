@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { apiBase } from '../fixtures';
+import { appLogLines } from './login';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
@@ -32,10 +33,8 @@ export const HOSTILE_LINKS = [
 export class LinkDoors {
   constructor(private readonly page: Page) {}
 
-  async logLines(): Promise<string[]> {
-    return this.page.evaluate(() => [
-      ...((window as DevWindow).__trekDevice!.log as { recent: string[] }).recent,
-    ]);
+  logLines(): Promise<string[]> {
+    return appLogLines(this.page);
   }
 
   /** The stand-in is made on first use, so before any hand-over it may not be there yet. */

@@ -1,11 +1,8 @@
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
-import { apiBase, type ReceivedCall } from '../fixtures';
+import type { ReceivedCall } from '../fixtures';
 import { storedUploads } from './feedback';
-
-interface DevWindow {
-  __trekDevice?: Record<string, unknown>;
-}
+import { appLogLines, trackerState } from './login';
 
 export const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/;
 /** A code on its own, not a part of a longer id such as the advertising id. */
@@ -41,13 +38,8 @@ export function sentSecrets(calls: readonly ReceivedCall[]): string[] {
 /** Where secrets must never end up: the app's log, the tracker records and feedback archives. */
 export async function leakSurfaces(page: Page): Promise<Record<string, string>> {
   // A page that never opened the app (or has left it) has no log to read.
-  const log = await page
-    .evaluate(() => {
-      const channel = (window as DevWindow).__trekDevice?.log as { recent?: string[] } | undefined;
-      return channel?.recent?.join('\n') ?? '';
-    })
-    .catch(() => '');
-  const tracker = await (await page.request.get(`${apiBase}/__control/tracker`)).json();
+  const log = (await appLogLines(page).catch(() => [])).join('\n');
+  const tracker = await trackerState(page);
   const archives = (await storedUploads(page))
     .filter((u) => u.kind === 'media')
     .flatMap((u) =>

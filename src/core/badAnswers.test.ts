@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { brokenData, brokenEnvelopes, withWrongTypes, wrongValues } from '../test/badAnswers';
+import {
+  brokenData,
+  brokenEnvelopes,
+  carriesMap,
+  okAnswer,
+  withWrongTypes,
+  wrongValues,
+} from '../test/badAnswers';
 import { captureLogs, freshPrefs } from '../test/fakes';
 import { LoginManager, TKLoginStatus } from './account/LoginManager';
 import { refreshProfile, renewSession } from './account/profile';
@@ -49,7 +56,6 @@ describe('the sign-in answer', () => {
   );
 });
 
-const okAnswer = (data: unknown) => new ApiResponse({ dm_error: 0, data }, {});
 const answerGet = (res: ApiResponse) => vi.spyOn(TKRequest.instance, 'get').mockResolvedValue(res);
 const profileTexts = () => {
   const { nick, email, portrait } = LoginManager.instance;
@@ -83,20 +89,15 @@ describe('the profile answer', () => {
 });
 
 describe('the session answer', () => {
-  it.each(
-    envelopes.filter(
-      ([, res]) =>
-        res.code !== 0 ||
-        typeof res.data !== 'object' ||
-        res.data === null ||
-        Array.isArray(res.data),
-    ),
-  )('keeps the login for %s', async (_label, res) => {
-    answerGet(res);
-    await renewSession();
-    expect(LoginManager.instance.sid).toBe('old-sid');
-    expect(replaceAllRoutes).not.toHaveBeenCalled();
-  });
+  it.each(envelopes.filter(([, res]) => !carriesMap(res)))(
+    'keeps the login for %s',
+    async (_label, res) => {
+      answerGet(res);
+      await renewSession();
+      expect(LoginManager.instance.sid).toBe('old-sid');
+      expect(replaceAllRoutes).not.toHaveBeenCalled();
+    },
+  );
 
   it('never stores a sid that is not a text', async () => {
     for (const wrong of wrongValues) {

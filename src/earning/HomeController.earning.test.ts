@@ -9,10 +9,10 @@ import type { CoinResultDialogOptions } from './CoinResultDialog';
 import { captureLogs, freshPrefs } from '../test/fakes';
 import { HomeController, type HomeDeps } from './HomeController';
 import { homeHooks } from './homeHooks';
+import { okAnswer as ok } from '../test/badAnswers';
 
 const NOW = new Date(2026, 5, 10, 9, 0, 0).getTime();
 
-const ok = (data: unknown) => new ApiResponse({ dm_error: 0, data }, {});
 const refused = (code: number, msg = 'refused') =>
   new ApiResponse({ dm_error: code, error_msg: msg, data: null }, {});
 
@@ -255,9 +255,9 @@ describe('step coins', () => {
   });
 
   it('replays an unfinished video after a restart, once a second at most, collecting nothing', async () => {
-    void prefs.setBool('latestStepRewardSuccess', false);
+    await prefs.setBool('latestStepRewardSuccess', false);
     const c = await walkedHome();
-    c.latestStepRewardSuccess = false;
+    c.restoreStepRewardState();
     await c.onStepBoxTap();
     now += 1000;
     await c.onStepBoxTap();

@@ -279,6 +279,11 @@ export class HomeController {
     // on a mid-range phone: it waits until the ring's opening animation is over.
     this.deps.afterFirstScreen(() => void this.checkPopupMessage());
     void this.loadShareCode();
+    this.restoreStepRewardState();
+  }
+
+  /** Whether the last step-bonus video of an earlier run was left unfinished. */
+  restoreStepRewardState(): void {
     this.latestStepRewardSuccess = GlobalHelper.prefs.getBool('latestStepRewardSuccess') ?? true;
   }
 

@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../core/eventBus';
 import { ApiResponse } from '../core/net/ApiResponse';
-import { brokenData, brokenEnvelopes, withWrongTypes, wrongValues } from '../test/badAnswers';
+import {
+  brokenData,
+  brokenEnvelopes,
+  carriesMap,
+  okAnswer,
+  withWrongTypes,
+  wrongValues,
+} from '../test/badAnswers';
 import { fetchCheckInInfo, type CheckInDeps } from './checkin/CheckInDialogState';
 import { parseHomeInfo } from './homeInfo';
 import { TaskCenterController } from './tasks/TaskCenterController';
 
 const envelopes = await brokenEnvelopes();
-const okAnswer = (data: unknown) => new ApiResponse({ dm_error: 0, data }, {});
 
 describe('the home information', () => {
   it.each(wrongValues.map((v) => [v] as const))(
@@ -79,11 +85,7 @@ describe('the task center answer', () => {
     await controller.loadTaskInfo();
     await controller.loadTaskInfo();
     // Only an object of data replaces the list; its missing keys keep what was shown.
-    const replaced =
-      res.isSuccess &&
-      typeof res.data === 'object' &&
-      res.data !== null &&
-      !Array.isArray(res.data);
+    const replaced = carriesMap(res);
     expect(controller.coins).toBe(replaced ? 0 : 30);
     expect(controller.dailyCheckIn?.id).toBe(9);
     expect(controller.groups.map((g) => g.tasks.map((t) => t.id))).toEqual([[1]]);
@@ -124,7 +126,7 @@ describe('the check-in information', () => {
 
   it.each(envelopes)('gives the defaults or nothing for %s', async (_label, res) => {
     const info = await fetchCheckInInfo(deps(res));
-    expect([undefined, { nowDay: 0, days: [] }]).toContainEqual(info);
+    expect(info).toEqual(carriesMap(res) ? { nowDay: 0, days: [] } : undefined);
   });
 
   it.each(brokenData.filter(([, d]) => d !== undefined))(

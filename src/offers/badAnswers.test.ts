@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../core/net/ApiResponse';
-import { brokenData, brokenEnvelopes, wrongValues } from '../test/badAnswers';
+import { brokenData, brokenEnvelopes, carriesMap, wrongValues } from '../test/badAnswers';
 import { BonusController } from './BonusController';
 import { bitLabsEntries, cpxEntries, TKSurveyType } from './surveyEntries';
 
@@ -17,11 +17,7 @@ describe('the bonus video claim', () => {
     const { coins, toast } = await claimWith(res);
     // A success without a map of data still reads as no coins, not as a failure.
     expect(coins).toBe(0);
-    const objectData =
-      res.isSuccess &&
-      typeof res.data === 'object' &&
-      res.data !== null &&
-      !Array.isArray(res.data);
+    const objectData = carriesMap(res);
     expect(toast).toHaveBeenCalledTimes(objectData ? 0 : 1);
     if (!objectData) expect(toast).toHaveBeenCalledWith('Network Error');
   });

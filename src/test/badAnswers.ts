@@ -25,6 +25,16 @@ export function withWrongTypes(
 /** Values no field of an answer takes, whatever its type. */
 export const wrongValues: readonly unknown[] = [null, { nested: true }, [1, 2]];
 
+/** A success answer carrying `data`. */
+export const okAnswer = (data: unknown) => new ApiResponse({ dm_error: 0, data }, {});
+
+/** A success whose data is a map: the only answer a parser reads fields from. */
+export function carriesMap(res: ApiResponse): boolean {
+  return (
+    res.isSuccess && typeof res.data === 'object' && res.data !== null && !Array.isArray(res.data)
+  );
+}
+
 /** Envelopes a caller meets for a broken answer, each labelled. */
 export async function brokenEnvelopes(): Promise<(readonly [label: string, res: ApiResponse])[]> {
   const html = { status: 200, statusText: 'OK', headers: {}, bodyText: '<html>busy</html>' };

@@ -197,12 +197,12 @@ describe('the box bonus', () => {
   });
 
   it.each([
-    ['a box out of order', 2, 0, 4201],
-    ['a box past the last', 6, 0, 4201],
-    ['no video', 1, 0, 4203],
-  ])('refuses %s', async (_name, boxId, steps, code) => {
-    const id = _name === 'no video' ? '' : reward();
-    expect((await box(boxId, id, { forecast: true }, steps)).dm_error).toBe(code);
+    ['a box out of order', 2, true, 4201],
+    ['a box past the last', 6, true, 4201],
+    ['no video', 1, false, 4203],
+  ])('refuses %s', async (_name, boxId, withVideo, code) => {
+    const id = withVideo ? reward() : '';
+    expect((await box(boxId, id, { forecast: true }, 0)).dm_error).toBe(code);
   });
 
   it('opens the boxes in order, the third one at 2000 steps', async () => {

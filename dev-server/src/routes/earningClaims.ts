@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
-import { balanceOf, credit, grantedToday, takeAdReward } from '../ledger';
+import { credit, grantedToday, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
 import { remoteConfigData } from './remoteConfig';
 import { riskToken } from './rewards';
@@ -247,19 +247,6 @@ export function registerClaimRoutes({ app, db, settings }: RouteContext): void {
   });
 
   if (settings.testMode) {
-    // The user's balance and step and box grants, oldest first.
-    app.get('/__control/earning/ledger', async (req, reply) => {
-      const uid = text((req.query as Record<string, unknown> | undefined)?.uid);
-      if (!/^\d{1,12}$/.test(uid)) return reply.code(400).send({ error: 'needs "uid"' });
-      const rows = db
-        .prepare(
-          `SELECT amount, kind, reward_id FROM coin_ledger
-           WHERE user_id = ? AND kind IN ('step', 'box') ORDER BY id`,
-        )
-        .all(Number(uid));
-      return { balance: balanceOf(db, Number(uid)), rows };
-    });
-
     // Tests fix what the user's next box holds.
     app.post('/__control/box/coins', async (req, reply) => {
       const b = bodyOf(req);
