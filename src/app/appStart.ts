@@ -81,10 +81,6 @@ export interface GlobalsSources {
   whenIdle?: (run: () => void) => void;
 }
 
-function whenStartIsIdle(run: () => void): void {
-  afterFirstScreen(run);
-}
-
 export const platformGlobalsSources: GlobalsSources = {
   loadPrefs: () => PreferencesStore.load(),
   loadDeviceFacts,
@@ -130,7 +126,7 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   // mid-range phone, and no first screen shows it: it is read once the first screen has played
   // its opening and the thread is idle, and the tracker upload, which sends it, waits for it.
   GlobalHelper.timeZoneKnown = new Promise<void>((known) => {
-    (sources.whenIdle ?? whenStartIsIdle)(() => {
+    (sources.whenIdle ?? afterFirstScreen)(() => {
       void step(
         'time zone',
         sources.timeZone,

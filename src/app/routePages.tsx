@@ -12,6 +12,7 @@ import { logError } from '../core/log/TKLog';
 import type { MainTabProps } from '../core/nav/mainTab';
 import type { RouteName } from '../core/nav/routes';
 import { AppButton } from '../core/ui/AppButton';
+import { whenIdle } from '../core/ui/firstScreen';
 
 const TAG = 'TKApp';
 
@@ -159,10 +160,12 @@ export const PageLoadFailed = observer(function PageLoadFailed({
   );
 });
 
-/** Where each first screen most likely leads; fetched once that screen is idle. */
+/**
+ * Where each first screen most likely leads; fetched once that screen is idle. The shell's other
+ * tabs need no entry: it builds them, code and all, once its first screen has played its opening.
+ */
 const likelyNext: Partial<Record<RouteName, { routes: RouteName[]; tabs: number[] }>> = {
   '/login': { routes: ['/main', '/invite_enter_code'], tabs: [0] },
-  '/main': { routes: [], tabs: [1, 2, 3] },
 };
 
 const routeModules = new Map<RouteName, PageModule<object>>();
@@ -181,14 +184,6 @@ export const tabModules: readonly PageModule<MainTabProps>[] = tabLoaders.map(
 );
 
 let preloadScheduled = false;
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 3000 });
-  } else {
-    window.setTimeout(run, 200);
-  }
-}
 
 /** Once per run, when the first page has shown: fetch the pages it most likely leads to. */
 function preloadAfterFirstScreen(first: RouteName): void {

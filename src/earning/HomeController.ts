@@ -2,14 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { refreshProfile, renewSession } from '../core/account/profile';
 import { eventBus, NamedEvent, type Subscription } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
-import { logError, logInfo, printForLog } from '../core/log/TKLog';
+import { logError, logInfo } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { logAnalyticsEvent, trackPermissionEnable } from '../core/log/TKAnalytics';
 import { checkVpnAndWarn, fetchRiskNonce, type NoncePair } from '../core/device/securityNonce';
 import { translate, translateWithArgs } from '../core/i18n/translate';
 import { openRoute } from '../core/nav/navigation';
 import { ApiUrls } from '../core/net/ApiUrls';
-import type { ApiResponse } from '../core/net/ApiResponse';
+import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
 import { asInt, asRecord, asText } from '../core/net/answerFields';
 import { TKRequest, updateRequestSeq } from '../core/net/TKRequest';
 import { permissionOutcome } from '../core/ui/PermissionHelper';
@@ -326,7 +326,7 @@ export class HomeController {
   async loadHomeInfo(): Promise<void> {
     const seq = ++this.homeInfoSeq;
     const res = await this.deps.get(ApiUrls.homeInfoUrl);
-    logInfo(TAG, `home info response:${printForLog(res.toLogMap())}`);
+    logResponse(TAG, 'home info response:', res);
     const data = asRecord(res.data);
     if (res.isFailureRecord || res.code === 508) {
       // The newest load lost in transit would leave a grant made meanwhile unshown: the
@@ -384,7 +384,7 @@ export class HomeController {
 
   async loadShareCode(): Promise<void> {
     const res = await this.deps.get(ApiUrls.inviteInfoUrl);
-    logInfo(TAG, `response: ${printForLog(res.toLogMap())}`);
+    logResponse(TAG, 'response: ', res);
     if (res.code !== 0) return;
     void GlobalHelper.prefs.setString('share_code', asText(asRecord(res.data)?.code) ?? '');
   }
@@ -420,7 +420,7 @@ export class HomeController {
   /** Once a local day, the invitation coins earned are reported. */
   async loadInviteRank(): Promise<void> {
     const res = await this.deps.get(ApiUrls.inviteRankUrl);
-    logInfo(TAG, `loadInviteRank, response:${printForLog(res.toLogMap())}`);
+    logResponse(TAG, 'loadInviteRank, response:', res);
     if (res.code !== 0) return;
     const d = asRecord(res.data) ?? {};
     const coins = asInt(d.coins) ?? 0;
@@ -664,7 +664,7 @@ export class HomeController {
     const body = { num, timestamp: Math.floor(this.deps.now() / 1000), risk, nonce, token };
     logInfo(TAG, `submitStepBonus, current steps: ${this.steps}`);
     const res = await this.deps.post(ApiUrls.stepBonusUrl, body);
-    logInfo(TAG, `step bonus response:${printForLog(res.toLogMap())}`);
+    logResponse(TAG, 'step bonus response:', res);
     return res;
   }
 
@@ -887,7 +887,7 @@ export class HomeController {
       reward_id: rewardId,
     };
     const res = await this.deps.post(ApiUrls.boxBonusUrl, body);
-    logInfo(TAG, `box bonus response:${printForLog(res.toLogMap())}`);
+    logResponse(TAG, 'box bonus response:', res);
     const data = asRecord(res.data);
     if (res.code !== 0 || !data) {
       this.deps.toast(res.message ?? translate('Network Error'));

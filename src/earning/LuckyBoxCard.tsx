@@ -34,7 +34,13 @@ const readyTile: CSSProperties = {
   border: `1px solid ${BRAND_GREEN}`,
 };
 
-function ReadyCell({ testId, onTap }: { testId: string; onTap: LuckyBoxTap }) {
+function ReadyCell({
+  testId,
+  onTap,
+}: {
+  testId: string;
+  onTap: (stopLoading: () => void, startLoading: () => void) => void;
+}) {
   const [loading, setLoading] = useState(false);
   return (
     <button
@@ -47,7 +53,6 @@ function ReadyCell({ testId, onTap }: { testId: string; onTap: LuckyBoxTap }) {
         if (loading) return;
         setLoading(true);
         onTap(
-          0,
           () => setLoading(false),
           () => setLoading(true),
         );
@@ -163,7 +168,7 @@ export const LuckyBoxCard = observer(function LuckyBoxCard(props: {
             <ReadyCell
               key={i}
               testId={testId}
-              onTap={(_, stop, start) => props.onTap(i, stop, start)}
+              onTap={(stop, start) => props.onTap(i, stop, start)}
             />
           );
         })}

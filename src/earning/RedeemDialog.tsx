@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { eventBus, SwitchTabEvent } from '../core/eventBus';
 import { translate, translateWithArgs } from '../core/i18n/translate';
-import { logInfo, printForLog } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { ApiUrls } from '../core/net/ApiUrls';
-import type { ApiResponse } from '../core/net/ApiResponse';
+import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
 import { TKRequest } from '../core/net/TKRequest';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
@@ -75,7 +74,7 @@ export function RedeemDialog(props: {
     }, BROADCAST_TICK_MS);
     let open = true;
     void (fetch ?? (() => TKRequest.instance.get(ApiUrls.homeBroadcastUrl)))().then((res) => {
-      logInfo(TAG, `response: ${printForLog(res.toLogMap())}`);
+      logResponse(TAG, 'response: ', res);
       if (!open || res.code !== 0) return;
       const answer = parseBroadcastAnswer(res.data);
       if (answer.totalAmount === undefined) return;

@@ -17,7 +17,8 @@ interface SettleState {
 
 let state: SettleState = { settled: false, waiting: [], fallback: undefined };
 
-function settle(): void {
+/** The first screen's opening animation is over (later calls do nothing). */
+export function markFirstScreenSettled(): void {
   if (state.settled) return;
   state.settled = true;
   if (state.fallback !== undefined) clearTimeout(state.fallback);
@@ -26,12 +27,8 @@ function settle(): void {
   for (const run of waiting) run();
 }
 
-/** The first screen's opening animation is over (later calls do nothing). */
-export function markFirstScreenSettled(): void {
-  settle();
-}
-
-function whenIdle(run: () => void): () => void {
+/** Runs `run` when the thread is next idle, or after `IDLE_TIMEOUT_MS` at the latest. */
+export function whenIdle(run: () => void): () => void {
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     return () => window.cancelIdleCallback(id);
@@ -54,7 +51,7 @@ export function afterFirstScreen(run: () => void): () => void {
     start();
   } else {
     state.waiting.push(start);
-    state.fallback ??= setTimeout(settle, FIRST_SCREEN_FALLBACK_MS);
+    state.fallback ??= setTimeout(markFirstScreenSettled, FIRST_SCREEN_FALLBACK_MS);
   }
   return () => {
     cancelled = true;
