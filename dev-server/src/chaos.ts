@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ControlState } from './control';
+import { pathOf, type ControlState } from './control';
 import { sendEnvelope } from './envelope';
 
 /** How a call can fail: before it is handled, or after (the answer comes too late). */
-export type ChaosKind = 'status500' | 'nonJson' | 'code508' | 'lateAnswer';
+export const CHAOS_KINDS = ['status500', 'nonJson', 'code508', 'lateAnswer'] as const;
+export type ChaosKind = (typeof CHAOS_KINDS)[number];
 
 export interface ChaosSettings {
   seed: number;
@@ -43,12 +44,6 @@ interface ChaosState {
 
 function createChaosState(): ChaosState {
   return { settings: undefined, random: Math.random, failed: [] };
-}
-
-function pathOf(req: FastifyRequest): string {
-  const url = req.raw.url ?? req.url;
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
 }
 
 const LATE = Symbol('chaos-late');
@@ -95,7 +90,7 @@ export function installChaos(app: FastifyInstance, control: ControlState): void 
   app.post('/__control/chaos', async (req, reply) => {
     const b = (req.body ?? {}) as Partial<ChaosSettings>;
     const kinds = (b.kinds ?? []).filter((k): k is ChaosKind =>
-      ['status500', 'nonJson', 'code508', 'lateAnswer'].includes(k),
+      (CHAOS_KINDS as readonly string[]).includes(k),
     );
     if (typeof b.seed !== 'number' || typeof b.rate !== 'number' || kinds.length === 0) {
       return reply.code(400).send({ error: 'expected {"seed", "rate", "kinds"}' });

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { credit, grantedToday, takeAdReward } from '../ledger';
@@ -7,6 +6,7 @@ import type { RouteContext } from './index';
 import { remoteConfigData } from './remoteConfig';
 import { riskToken } from './rewards';
 import { takeRiskNonce } from './security';
+import { bodyOf, queryText } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 import {
   BOX_MAX_COINS,
@@ -33,18 +33,7 @@ export const BOX_DOUBLE_BELOW = 3;
 type Outcome = { ok: true; num: number } | { ok: false; code: number; message: string };
 const refuse = (code: number, message: string): Outcome => ({ ok: false, code, message });
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b)
-    ? (b as Record<string, unknown>)
-    : {};
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-function smidOf(req: FastifyRequest): string {
-  return text((req.query as Record<string, unknown> | undefined)?.smid);
-}
 
 export function createClaimTables(db: Db): void {
   // What a box holds, fixed by its first forecast so a new video cannot draw again.
@@ -206,7 +195,7 @@ export function registerClaimRoutes({ app, db, settings }: RouteContext): void {
       // The token proves the device; the nonce serves once and only for this scene.
       const genuine =
         nonce !== '' &&
-        text(b.token) === riskToken(nonce, smidOf(req)) &&
+        text(b.token) === riskToken(nonce, queryText(req, 'smid')) &&
         takeRiskNonce(db, 'step', nonce);
       if (!genuine) {
         return sendEnvelope(

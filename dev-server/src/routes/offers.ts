@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { credit, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
+import { bodyOf } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /** The bonus page's coins video: what one video pays, and the ledger kind of its grants. */
@@ -55,13 +56,6 @@ export function motivationSection(db: Db, userId: number | undefined, nowMs = Da
   const curNum = userId === undefined ? 0 : videosToday(db, userId, nowMs).count;
   const rules = rulesOf(db);
   return { on: rules.on, interval: rules.interval, max_num: rules.max_num, cur_num: curNum };
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 const escapeHtml = (text: string) =>

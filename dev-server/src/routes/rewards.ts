@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, debit, ledgerRows } from '../ledger';
 import type { RouteContext } from './index';
+import { queryText } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /** Refusal codes of the redemption. */
@@ -230,11 +231,6 @@ function userRedemptions(db: Db, userId: number): RedemptionRow[] {
 function newGiftCode(): string {
   const raw = randomBytes(8).toString('hex').toUpperCase();
   return raw.match(/.{4}/g)!.join('-');
-}
-
-function queryText(req: FastifyRequest, key: string): string {
-  const v = (req.query as Record<string, unknown> | undefined)?.[key];
-  return typeof v === 'string' ? v : '';
 }
 
 function positiveInt(text: string, fallback: number, max: number): number {

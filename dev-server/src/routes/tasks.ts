@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
+import { bodyOf, wholeNumber } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /**
@@ -281,16 +281,6 @@ function taskCenterData(db: Db, userId: number) {
     task_groups: groups,
   };
 }
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b)
-    ? (b as Record<string, unknown>)
-    : {};
-}
-
-const wholeNumber = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 
 type Outcome<T> = { ok: true; data: T } | { ok: false; code: number; message: string };
 
