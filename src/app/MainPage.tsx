@@ -1,5 +1,5 @@
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { AppPage } from '../core/ui/AppPage';
 import { memo, Suspense, useCallback, useEffect } from 'react';
 import { BottomBannerAd } from '../ads/NativeAdViews';
 import { translate } from '../core/i18n/translate';
@@ -82,7 +82,7 @@ export const MainPage = observer(function MainPage() {
     return () => cancel();
   }, [controller]);
   return (
-    <IonPage className="tk-main" data-testid="page-main">
+    <AppPage className="tk-main" testId="page-main">
       <div className="tk-main-tabs" data-testid="main-tab-area">
         {mainTabItems.map((item, i) => (
           <section
@@ -105,6 +105,6 @@ export const MainPage = observer(function MainPage() {
       )}
       <div className="tk-bottom-inset" />
       <MainDrawer controller={controller} />
-    </IonPage>
+    </AppPage>
   );
 });

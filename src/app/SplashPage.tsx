@@ -1,5 +1,5 @@
-import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { AppPage } from '../core/ui/AppPage';
 import { adSdkReady, showSplashAd } from '../ads/adReadiness';
 import { assetUrl } from '../core/ui/assets';
 import { eventBus, NamedEvent } from '../core/eventBus';
@@ -52,7 +52,7 @@ export function startSplash(
 export function SplashPage() {
   useEffect(() => startSplash(), []);
   return (
-    <IonPage data-testid="page-splash">
+    <AppPage testId="page-splash">
       <div
         style={{
           flex: 1,
@@ -65,6 +65,6 @@ export function SplashPage() {
       >
         <img src={assetUrl('assets/img/app_icon.png')} alt="" width={96} height={96} />
       </div>
-    </IonPage>
+    </AppPage>
   );
 }

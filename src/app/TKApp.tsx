@@ -1,7 +1,7 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import {
   Navigate,
   NavigationType,
@@ -15,8 +15,9 @@ import { appLocale } from '../core/i18n/translate';
 import { DialogHost, LoadingOverlay, ToastHost } from '../core/ui/FeedbackHosts';
 import { appPlatform } from '../platform/app';
 import { onAppLifecycleChanged } from './lifecycle';
-import { attachNavigator, takeNavigationKind } from '../core/nav/navigation';
+import { argsFromState, attachNavigator, takeNavigationKind } from '../core/nav/navigation';
 import { replaceAllRoutes } from '../core/nav/navigation';
+import { backToVisit, currentVisit, ensureVisit, type RouteVisit } from '../core/nav/visits';
 import { reportRouteChange } from '../core/nav/routing';
 import { isRouteName, routeNames, type RouteName } from '../core/nav/routes';
 import { guardedRoute, homeRouteFor, openWhileLoggedOut } from './routeGuard';
@@ -38,10 +39,30 @@ const HomeRedirect = observer(function HomeRedirect() {
   return <Navigate to={initialRoute()} replace />;
 });
 
-/** A page that needs a login shows nothing once the login is gone; the watcher moves on. */
+/** How long a page whose visit ended stays drawn: the back transition slides it out first. */
+const LEAVE_MS = 400;
+
+/** The visit to draw: the open one, or the one just ended until it has slid out. */
+function useShownVisit(visit: RouteVisit | undefined): RouteVisit | undefined {
+  const [last, setLast] = useState(visit);
+  if (visit !== undefined && visit !== last) setLast(visit);
+  useEffect(() => {
+    if (visit !== undefined || last === undefined) return undefined;
+    const timer = setTimeout(() => setLast(undefined), LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [visit, last]);
+  return visit ?? last;
+}
+
+/**
+ * One route's place in the router's stack. Each visit builds its page afresh (the key), so a
+ * route opened again starts its controller with its own arguments; a visit that ended takes
+ * its page away, which closes the controller, though the router keeps the view for history.
+ */
 const Guarded = observer(function Guarded({ name }: { name: RouteName }) {
-  if (!openWhileLoggedOut.has(name) && !LoginManager.instance.isLoggedIn) return <IonPage />;
-  return routeElement(name);
+  const visit = useShownVisit(currentVisit(name));
+  const allowed = openWhileLoggedOut.has(name) || LoginManager.instance.isLoggedIn;
+  return routeElement(name, allowed ? visit : undefined);
 });
 
 /** Hands the router to the navigation module and reports every page change. */
@@ -52,6 +73,7 @@ function RouterBridge() {
   const navigationType = useNavigationType();
   const path = useRef(location.pathname);
   const lastKey = useRef<string | null>(null);
+  const lastRoute = useRef<RouteName | undefined>(undefined);
   const routerRef = useRef(ionRouter);
 
   useEffect(() => {
@@ -71,19 +93,25 @@ function RouterBridge() {
     [navigate],
   );
 
-  useEffect(() => {
+  // Before the paint, so that a page shown again by the browser's own back is drawn at once.
+  useLayoutEffect(() => {
     if (lastKey.current === location.key) return;
     lastKey.current = location.key;
     const kind = takeNavigationKind();
-    if (!isRouteName(location.pathname)) return;
-    const instead = guardedRoute(location.pathname, LoginManager.instance.isLoggedIn);
+    const name = location.pathname;
+    if (!isRouteName(name)) return;
+    const instead = guardedRoute(name, LoginManager.instance.isLoggedIn);
     if (instead !== undefined) {
       replaceAllRoutes(instead);
       return;
     }
     const isBack = kind === 'back' || (kind === undefined && navigationType === NavigationType.Pop);
-    reportRouteChange(location.pathname, isBack);
-  }, [location.key, location.pathname, navigationType]);
+    // The app's own pushes and replacements opened their visits already.
+    if (isBack) backToVisit(lastRoute.current, name, argsFromState(location.state).args);
+    else if (kind === undefined) ensureVisit(name, argsFromState(location.state).args);
+    lastRoute.current = name;
+    reportRouteChange(name, isBack);
+  }, [location.key, location.pathname, location.state, navigationType]);
 
   return null;
 }

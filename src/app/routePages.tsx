@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
+  useCallback,
   useEffect,
   useState,
   type ComponentType,
@@ -11,7 +12,9 @@ import { translate } from '../core/i18n/translate';
 import { logError } from '../core/log/TKLog';
 import type { MainTabProps } from '../core/nav/mainTab';
 import type { RouteName } from '../core/nav/routes';
+import { VisitContext, type RouteVisit } from '../core/nav/visits';
 import { AppButton } from '../core/ui/AppButton';
+import { AppPage, PageFrame, PageFrameContext } from '../core/ui/AppPage';
 import { whenIdle } from '../core/ui/firstScreen';
 
 const TAG = 'TKApp';
@@ -201,19 +204,39 @@ function preloadAfterFirstScreen(first: RouteName): void {
   });
 }
 
-function RoutePage({ name }: { name: RouteName }) {
+function RoutePage({ name, visit }: { name: RouteName; visit: RouteVisit | undefined }) {
   const { state, retry } = useLoadedPage(routeModule(name), name);
+  const [frame] = useState(() => new PageFrame());
+  const attachFrame = useCallback((element: HTMLElement | null) => frame.attach(element), [frame]);
+  // The frame comes with the page's code, so the router slides in a page, not an empty one.
+  const [framed, setFramed] = useState(state.kind !== 'loading');
+  if (state.kind !== 'loading' && !framed) setFramed(true);
   const loaded = state.kind === 'loaded';
   useEffect(() => {
     if (loaded) preloadAfterFirstScreen(name);
   }, [loaded, name]);
-  if (state.kind === 'loaded') return <state.Page />;
-  if (state.kind === 'loading') return null;
+  if (!framed) return null;
+  let content: ReactElement | null = null;
+  if (state.kind === 'loaded') {
+    content = <state.Page />;
+  } else if (state.kind === 'failed') {
+    content = (
+      <AppPage testId={`page-${name.slice(1)}`}>
+        <IonContent>
+          <PageLoadFailed onRetry={retry} />
+        </IonContent>
+      </AppPage>
+    );
+  }
   return (
-    <IonPage data-testid={`page-${name.slice(1)}`}>
-      <IonContent>
-        <PageLoadFailed onRetry={retry} />
-      </IonContent>
+    <IonPage ref={attachFrame}>
+      <PageFrameContext.Provider value={frame}>
+        {visit && (
+          <VisitContext.Provider key={visit.id} value={visit}>
+            {content}
+          </VisitContext.Provider>
+        )}
+      </PageFrameContext.Provider>
     </IonPage>
   );
 }
@@ -231,9 +254,12 @@ export function preloadRoute(name: RouteName): void {
   if (name === '/main') tabModules[0]?.load().catch(() => undefined);
 }
 
-/** The element a route renders: its page, once its module has loaded. */
-export function routeElement(name: RouteName): ReactElement {
-  return <RoutePage name={name} />;
+/**
+ * The element a route renders: its page, once its module has loaded, built afresh for each
+ * visit; nothing inside the frame while the route has no visit.
+ */
+export function routeElement(name: RouteName, visit: RouteVisit | undefined): ReactElement {
+  return <RoutePage name={name} visit={visit} />;
 }
 
 function tabPage(index: number, module: PageModule<MainTabProps>): ComponentType<MainTabProps> {

@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../core/ui/AppPage';
 import { SampleLineChart } from './trends/SampleLineChart';
 
 /** "/chart_line": the sample line chart, with no page frame. */
 export function ChartLinePage() {
   return (
-    <IonPage data-testid="page-chart_line">
+    <AppPage testId="page-chart_line">
       <IonContent>
         <div
           style={{
@@ -21,6 +22,6 @@ export function ChartLinePage() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

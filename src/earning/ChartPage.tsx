@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../core/ui/AppPage';
 import { SampleBarChart } from './trends/SampleBarChart';
 
 /** "/chart": the sample bar chart in an orange box, without an app bar. */
 export function ChartPage() {
   return (
-    <IonPage data-testid="page-chart">
+    <AppPage testId="page-chart">
       <IonContent>
         <div
           data-testid="bar-chart-box"
@@ -19,6 +20,6 @@ export function ChartPage() {
           <SampleBarChart />
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

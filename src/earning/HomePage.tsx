@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../core/ui/AppPage';
 import { usePageController, usePageTag } from '../core/nav/pageController';
 import { HomeController } from './HomeController';
 import { HomeView } from './HomeView';
@@ -8,10 +9,10 @@ export function HomePage() {
   const tag = usePageTag();
   const controller = usePageController(HomeController, () => new HomeController(), tag);
   return (
-    <IonPage data-testid="page-home">
+    <AppPage testId="page-home">
       <IonContent>
         <HomeView controller={controller} testId="home-route" />
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

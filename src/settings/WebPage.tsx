@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../core/ui/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -51,8 +52,8 @@ const WebPageBody = observer(function WebPageBody() {
 export function WebPage() {
   const location = useLocation();
   return (
-    <IonPage data-testid="page-web">
+    <AppPage testId="page-web">
       <WebPageBody key={location.key} />
-    </IonPage>
+    </AppPage>
   );
 }

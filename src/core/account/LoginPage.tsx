@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../ui/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
 import { openRoute } from '../nav/navigation';
@@ -67,7 +68,7 @@ export const LoginPage = observer(function LoginPage() {
   useEffect(() => logScreenView('activate_login'), []);
 
   return (
-    <IonPage data-testid="page-login">
+    <AppPage testId="page-login">
       <IonContent className="tk-login-content" data-testid="login-page">
         <div className="tk-login-column">
           <LoginArt />
@@ -120,6 +121,6 @@ export const LoginPage = observer(function LoginPage() {
           <div style={gap(20)} />
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 });

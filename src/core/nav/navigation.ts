@@ -4,6 +4,7 @@ import { logInfo } from '../log/TKLog';
 import { closeAllDialogs, closeDialog, hasOpenDialog, topDialogIgnoresBack } from '../ui/dialogs';
 import { hideLoading } from '../ui/loading';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
+import { openVisit, replaceAllVisits, resetVisitsForTesting, useVisit } from './visits';
 
 /**
  * Opening and closing pages over the Ionic router. The root view attaches the router once it
@@ -72,6 +73,7 @@ export function openRoute<N extends string>(
   if (onTop && !allowDuplicate) return;
   // The router ignores a push to the location already shown, so a duplicate gets its own query.
   const location = onTop ? `${name}?copy=${++duplicateCounter}` : name;
+  openVisit(name, args);
   pendingKind = 'push';
   bridge.push(location, { direction: 'forward', args });
 }
@@ -88,6 +90,7 @@ export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): v
   hideLoading();
   rootArgs.clear();
   rootArgs.set(name, args);
+  replaceAllVisits(name, args);
   pendingKind = 'root';
   bridge.root(name);
 }
@@ -125,19 +128,22 @@ export function resetNavigationForTesting(): void {
   rootArgs.clear();
   duplicateCounter = 0;
   homeRoute = () => '/main';
+  resetVisitsForTesting();
 }
 
-function argsFromState(state: unknown): { found: boolean; args: unknown } {
+export function argsFromState(state: unknown): { found: boolean; args: unknown } {
   if (typeof state === 'object' && state !== null && 'args' in state) {
     return { found: true, args: state.args };
   }
   return { found: false, args: undefined };
 }
 
-/** A page's route arguments, read once when the page is created. */
+/** A page's route arguments: those of the visit it was built for. */
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
   const location = useLocation();
+  const visit = useVisit();
   const [args] = useState(() => {
+    if (visit?.name === name) return visit.args;
     const fromState = argsFromState(location.state);
     if (fromState.found) return fromState.args;
     // Left in place: a strict-mode double start must read the same value.

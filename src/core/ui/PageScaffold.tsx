@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { AppPage } from './AppPage';
+import { IonContent } from '@ionic/react';
 import { goBack } from '../nav/navigation';
 import { assetUrl } from './assets';
 
@@ -99,11 +100,11 @@ export function PageScaffold({
   testId,
 }: PageScaffoldProps) {
   return (
-    <IonPage data-testid={testId}>
+    <AppPage testId={testId}>
       <PageAppBar title={title} hideBack={hideBack} actions={actions} />
       <IonContent style={{ '--background': background ?? '#F3F1F1' } as CSSProperties}>
         <div style={{ padding: bodyPadding }}>{children}</div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

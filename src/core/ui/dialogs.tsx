@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { appHandlers } from '../appHandlers';
+import { onVisitClosed, topVisitId } from '../nav/visits';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';
@@ -13,6 +14,8 @@ export interface DialogEntry {
   /** The back action leaves it open; only its own controls close it. */
   ignoresBack: boolean;
   onClosed?: () => void;
+  /** The page visit it was opened over; it closes when that visit ends. */
+  owner?: number;
 }
 
 export interface DialogOptions {
@@ -37,10 +40,18 @@ class DialogStore {
 
   push(view: ReactNode, barrier: string, ignoresBack: boolean, onClosed?: () => void): number {
     const id = this.nextId++;
+    const owner = topVisitId();
     runInAction(() =>
-      this.entries.set([...this.entries.get(), { id, view, barrier, ignoresBack, onClosed }]),
+      this.entries.set([
+        ...this.entries.get(),
+        { id, view, barrier, ignoresBack, onClosed, owner },
+      ]),
     );
     return id;
+  }
+
+  ownedBy(visitId: number): readonly DialogEntry[] {
+    return this.entries.get().filter((d) => d.owner === visitId);
   }
 
   /** The closed dialog, or undefined when there was none. */
@@ -104,6 +115,11 @@ export function closeDialog(id?: number): void {
 export function closeAllDialogs(): void {
   for (let entry = dialogStore.pop(); entry; entry = dialogStore.pop()) afterClose(entry);
 }
+
+// A page that goes takes the dialogs and sheets it opened with it, however it was left.
+onVisitClosed((visit) => {
+  for (const entry of dialogStore.ownedBy(visit.id)) closeDialog(entry.id);
+});
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
