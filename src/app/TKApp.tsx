@@ -15,7 +15,12 @@ import { appLocale } from '../core/i18n/translate';
 import { DialogHost, LoadingOverlay, ToastHost } from '../core/ui/FeedbackHosts';
 import { appPlatform } from '../platform/app';
 import { onAppLifecycleChanged } from './lifecycle';
-import { argsFromState, attachNavigator, takeNavigationKind } from '../core/nav/navigation';
+import {
+  argsFromState,
+  attachNavigator,
+  takeNavigationKind,
+  type NavigationKind,
+} from '../core/nav/navigation';
 import { replaceAllRoutes } from '../core/nav/navigation';
 import { backToVisit, currentVisit, ensureVisit, type RouteVisit } from '../core/nav/visits';
 import { reportRouteChange } from '../core/nav/routing';
@@ -93,11 +98,26 @@ function RouterBridge() {
     [navigate],
   );
 
-  // Before the paint, so that a page shown again by the browser's own back is drawn at once.
+  // Visits first, before the paint, so that a page shown again by the browser's own back is
+  // drawn at once; the login guard and the page views follow once the router has settled.
+  const kindOf = useRef<{ key: string; kind: NavigationKind | undefined } | null>(null);
   useLayoutEffect(() => {
+    if (kindOf.current?.key === location.key) return;
+    const kind = takeNavigationKind();
+    kindOf.current = { key: location.key, kind };
+    const name = location.pathname;
+    if (!isRouteName(name)) return;
+    const isBack = kind === 'back' || (kind === undefined && navigationType === NavigationType.Pop);
+    // The app's own pushes and replacements opened their visits already.
+    if (isBack) backToVisit(lastRoute.current, name, argsFromState(location.state).args);
+    else if (kind === undefined) ensureVisit(name, argsFromState(location.state).args);
+    lastRoute.current = name;
+  }, [location.key, location.pathname, location.state, navigationType]);
+
+  useEffect(() => {
     if (lastKey.current === location.key) return;
     lastKey.current = location.key;
-    const kind = takeNavigationKind();
+    const kind = kindOf.current?.key === location.key ? kindOf.current.kind : undefined;
     const name = location.pathname;
     if (!isRouteName(name)) return;
     const instead = guardedRoute(name, LoginManager.instance.isLoggedIn);
@@ -106,12 +126,8 @@ function RouterBridge() {
       return;
     }
     const isBack = kind === 'back' || (kind === undefined && navigationType === NavigationType.Pop);
-    // The app's own pushes and replacements opened their visits already.
-    if (isBack) backToVisit(lastRoute.current, name, argsFromState(location.state).args);
-    else if (kind === undefined) ensureVisit(name, argsFromState(location.state).args);
-    lastRoute.current = name;
     reportRouteChange(name, isBack);
-  }, [location.key, location.pathname, location.state, navigationType]);
+  }, [location.key, location.pathname, navigationType]);
 
   return null;
 }

@@ -18,7 +18,6 @@ export class SettingsController {
   stepPermission = false;
   notificationPermission = false;
   updateAvailable = false;
-  dailyGoal = 10000;
   private lifecycle: LifecycleSubscription | undefined;
   private cancelVersionCheck: (() => void) | undefined;
   private refreshRun = 0;
@@ -35,7 +34,6 @@ export class SettingsController {
   onInit(): void {
     this.soundSwitchOn = GlobalHelper.soundEffectEnabled;
     this.vibrationSwitchOn = GlobalHelper.vibrationEnabled;
-    this.dailyGoal = this.facts.dailyGoal();
     void this.refreshPermissionSwitches();
     this.cancelVersionCheck = scheduleSettingsVersionCheck((available) =>
       runInAction(() => {
@@ -53,6 +51,11 @@ export class SettingsController {
     this.lifecycle?.remove();
     this.lifecycle = undefined;
     this.refreshRun++;
+  }
+
+  /** The step store's goal, so a goal saved meanwhile shows at once. */
+  get dailyGoal(): number {
+    return this.facts.dailyGoal();
   }
 
   get stepState(): string {
@@ -79,7 +82,6 @@ export class SettingsController {
     if (run !== this.refreshRun) return;
     runInAction(() => {
       this.notificationPermission = notification;
-      this.dailyGoal = this.facts.dailyGoal();
     });
   }
 
