@@ -12,7 +12,7 @@ import { ApiUrls } from '../core/net/ApiUrls';
 import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
 import { asInt, asRecord, asText } from '../core/net/answerFields';
 import { TKRequest, updateRequestSeq } from '../core/net/TKRequest';
-import { permissionOutcome } from '../core/ui/PermissionHelper';
+import { PermissionHelper } from '../core/ui/PermissionHelper';
 import { isToday } from '../core/ui/dates';
 import { afterFirstScreen } from '../core/ui/firstScreen';
 import { closeDialog, showMessageDialog } from '../core/ui/dialogs';
@@ -737,21 +737,23 @@ export class HomeController {
   /** A tap on the permission card: ask again, or send the user where it can be switched on. */
   async onPermissionCardTap(kind: TKHomePermissionType): Promise<void> {
     if (kind === 'unsupported') return;
-    const result = {
-      ...(await this.requestPermission('activityRecognition')),
-      ...(await this.requestPermission('notification')),
-    };
-    const outcome = permissionOutcome(result);
-    if (outcome === 'granted') {
-      eventBus.fire(new NamedEvent('HealthInfoRefresh'));
-    } else if (outcome !== 'provisional') {
+    const sendToSettings = () => {
       if (kind === 'notification') {
-        await permissions()
+        permissions()
           .openSettings('notification')
           .catch((e: unknown) => logError(TAG, `settings failed, ${String(e)}`));
       } else {
         openRoute('/permission_guide');
       }
+    };
+    try {
+      await PermissionHelper.request(['activityRecognition', 'notification'], {
+        onGranted: () => eventBus.fire(new NamedEvent('HealthInfoRefresh')),
+        onDenied: sendToSettings,
+        onPermanentlyDenied: sendToSettings,
+      });
+    } catch (error) {
+      logError(TAG, `permission request failed, ${String(error)}`);
     }
   }
 
