@@ -98,7 +98,7 @@ test.describe('rewards', () => {
     consoleErrors,
   }) => {
     const { uid, tab } = await signedInOnRewards(page);
-    await grantCoins(page, uid, 500);
+    await grantCoins(page, uid, 5000);
     const made = await redeemThroughApi(page, 2, '');
     expect(made.code).toBe(0);
     const id = made.info.id as number;
@@ -192,7 +192,7 @@ test.describe('rewards', () => {
     control,
     consoleErrors,
   }) => {
-    const { uid, tab } = await signedInOnRewards(page, 1200);
+    const { uid, tab } = await signedInOnRewards(page, 5200);
     await tab.item(2).tap();
     const redeem = page.getByTestId('redeem-button');
     await expect(redeem).toBeVisible();
@@ -204,8 +204,8 @@ test.describe('rewards', () => {
     const nonces = await control.received('/api/trek/security/param/get');
     expect(nonces.filter((c) => c.query.scene === 'redeem')).toHaveLength(1);
     expect(await control.received(REDEEM_PATH)).toHaveLength(1);
-    expect(await ledgerBalance(page, uid)).toBe(700);
-    await expect(shownBalance(page)).toHaveAttribute('aria-label', '700');
+    expect(await ledgerBalance(page, uid)).toBe(200);
+    await expect(shownBalance(page)).toHaveAttribute('aria-label', '200');
     expect(consoleErrors).toEqual([]);
   });
 
