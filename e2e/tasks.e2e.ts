@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import { setPreference } from './pages/app';
+import { BonusPageModel } from './pages/bonus';
 import { flushTracker } from './pages/faults';
 import {
   CENTER_PATH,
@@ -147,6 +148,32 @@ test('the sample tasks show their icons, and a look at the trends is paid once i
   await expect
     .poll(async () => (await tasks.ledger()).ledger)
     .toEqual([expect.objectContaining({ amount: 10, kind: 'task', title: 'Look at your trends' })]);
+});
+
+test('a visit of the bonus page is paid once a way to earn there was tried', async ({
+  page,
+  context,
+}) => {
+  const tasks = new TaskCenter(page);
+  await tasks.signIn({});
+  await tasks.open();
+  await tasks.card(202).tap();
+  const bonus = new BonusPageModel(page);
+  await bonus.waitForTiles();
+  const wall = context.waitForEvent('page');
+  await bonus.tile('pubscale').tap();
+  await (await wall).close();
+  await expect(async () => {
+    await flushTracker(page);
+    await tasks.open();
+    await expect(tasks.button(202)).toHaveText('Claim', { timeout: 1000 });
+  }).toPass({ timeout: 20_000, intervals: [500] });
+  await tasks.card(202).tap();
+  await expect
+    .poll(async () => (await tasks.ledger()).ledger)
+    .toEqual([
+      expect.objectContaining({ amount: 20, kind: 'task', title: 'Visit the bonus page' }),
+    ]);
 });
 
 test('"/task" shows the task center on its own page', async ({ page }) => {
