@@ -71,6 +71,28 @@ test.describe('earning on the home page', () => {
     expect(await control.received(STEP_BONUS)).toHaveLength(2);
   });
 
+  test('a grant whose answer is lost shows what the ledger holds: ring, balance and all', async ({
+    page,
+    control,
+  }) => {
+    const { user, home, stepBox } = await signedInHome(page, 'unlucky');
+    await home.walkTo(800, 800);
+    await expect(stepBox).toHaveText('8');
+    await control.force({ path: STEP_BONUS, dropAnswer: true });
+    await tapStepBoxQuickly(page, 5);
+
+    await expect.poll(async () => (await control.received(STEP_BONUS)).length).toBe(1);
+    expect((await earningLedger(page, user.uid)).rows).toEqual([
+      { amount: 5, kind: 'step', reward_id: '' },
+    ]);
+    await expect(home.balance).toHaveAttribute('data-value', '5');
+    await expect(stepBox).toHaveText('3');
+    // A later step refresh counts from the server's grant, not from before it.
+    await home.walkTo(850, 850);
+    await expect(stepBox).toHaveText('3');
+    expect(await control.received(STEP_BONUS)).toHaveLength(1);
+  });
+
   test('a box of 2 coins doubles with a second video, and the next box unlocks', async ({
     page,
     control,

@@ -11,7 +11,7 @@ import { CENTER_PATH, CHECK_IN_TASK_ID, TaskCenter } from './pages/tasks';
 
 const DAY_SEC = 24 * 60 * 60;
 const GIFT_CARD = 2;
-const GIFT_CARD_PRICE = 500;
+const GIFT_CARD_PRICE = 5000;
 const GIFT_TASK = 7;
 /** A box this full is granted at once, with no offer to double it. */
 const BOX_COINS = 5;
@@ -99,7 +99,7 @@ test('an earning session keeps every coin and record while calls fail', async ({
   const tasks = new TaskCenter(page);
   tasks.uid = uid;
   await tasks.seedTasks([
-    { id: GIFT_TASK, title: 'Welcome gift', coins: 600, status: 'claimable' },
+    { id: GIFT_TASK, title: 'Welcome gift', coins: 6000, status: 'claimable' },
   ]);
   const seeded = await page.request.post(`${apiBase}/__control/check_in`, {
     data: { uid, now_day: 1, checked: [] },

@@ -62,7 +62,35 @@ test.describe('rewards', () => {
     const countries = (await control.received(REWARD_INFO_PATH)).map((c) => c.query.country_code);
     expect(countries.at(-1)).toBe('GB');
     expect(countries.slice(0, -1).every((c) => c === 'US')).toBe(true);
+
+    // "Other" is no country: the row names none, and the catalogue is asked for "OTHER".
+    await tab.countryName.tap();
+    await tab.picker.getByTestId('country-option-OTHER').tap();
+    await expect(tab.picker).toBeHidden();
+    await expect(tab.countryName).toHaveText('');
+    await expect
+      .poll(async () => (await control.received(REWARD_INFO_PATH)).at(-1)?.query.country_code)
+      .toBe('OTHER');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('only a change of tab records a visit of the page', async ({ page }) => {
+    const { tab } = await signedInOnRewards(page);
+    const visits = () =>
+      page.evaluate(() => {
+        const tracker = window.__trekDevice?.tracker as
+          { recorded: Array<{ eventId: string; info: Record<string, unknown> }> } | undefined;
+        return (tracker?.recorded ?? [])
+          .filter((r) => r.eventId === 'redeem_page')
+          .map((r) => String(r.info.screen_name));
+      });
+    await expect.poll(visits).toEqual(['gift_cards']);
+    await tab.root.getByTestId('sliding-tab-0').tap();
+    await tab.showMyRewards();
+    await tab.root.getByTestId('sliding-tab-1').tap();
+    await tab.root.getByTestId('sliding-tab-0').tap();
+    await expect(tab.countryName).toBeVisible();
+    await expect.poll(visits).toEqual(['gift_cards', 'my_rewards', 'gift_cards']);
   });
 
   test('a gift card from My Rewards shows its code masked, reveals it and copies it', async ({
@@ -70,7 +98,7 @@ test.describe('rewards', () => {
     consoleErrors,
   }) => {
     const { uid, tab } = await signedInOnRewards(page);
-    await grantCoins(page, uid, 500);
+    await grantCoins(page, uid, 5000);
     const made = await redeemThroughApi(page, 2, '');
     expect(made.code).toBe(0);
     const id = made.info.id as number;
@@ -140,6 +168,9 @@ test.describe('rewards', () => {
     await tab.item(1).tap();
     await expect(page.getByTestId('page-redeem')).toBeVisible();
     await page.getByTestId('redeem-button').tap();
+    await expect(page.getByTestId('redeem-email-tips')).toHaveText(
+      'Make sure the address is right: a redemption cannot be changed later.',
+    );
     await page.getByTestId('redeem-email-input').fill('  a@b.co ');
     await page.getByTestId('redeem-email-submit').tap();
 
@@ -161,7 +192,7 @@ test.describe('rewards', () => {
     control,
     consoleErrors,
   }) => {
-    const { uid, tab } = await signedInOnRewards(page, 1200);
+    const { uid, tab } = await signedInOnRewards(page, 5200);
     await tab.item(2).tap();
     const redeem = page.getByTestId('redeem-button');
     await expect(redeem).toBeVisible();
@@ -173,8 +204,8 @@ test.describe('rewards', () => {
     const nonces = await control.received('/api/trek/security/param/get');
     expect(nonces.filter((c) => c.query.scene === 'redeem')).toHaveLength(1);
     expect(await control.received(REDEEM_PATH)).toHaveLength(1);
-    expect(await ledgerBalance(page, uid)).toBe(700);
-    await expect(shownBalance(page)).toHaveAttribute('aria-label', '700');
+    expect(await ledgerBalance(page, uid)).toBe(200);
+    await expect(shownBalance(page)).toHaveAttribute('aria-label', '200');
     expect(consoleErrors).toEqual([]);
   });
 

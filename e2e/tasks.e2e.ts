@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import { setPreference } from './pages/app';
+import { BonusPageModel } from './pages/bonus';
+import { flushTracker } from './pages/faults';
 import {
   CENTER_PATH,
   CHECK_IN_PATH,
@@ -116,6 +118,62 @@ test.describe('task center', () => {
     await expect(tasks.shell.tabPage('task')).toBeHidden();
     await expect(page).toHaveURL(/\/main$/);
   });
+});
+
+test('the sample tasks show their icons, and a look at the trends is paid once it was seen', async ({
+  page,
+}) => {
+  const tasks = new TaskCenter(page);
+  await tasks.signIn({});
+  await tasks.open();
+  for (const id of [201, 202, 203, 301, 302, 303]) {
+    await tasks.card(id).scrollIntoViewIfNeeded();
+    await expect(tasks.card(id).locator(`img[src$="/images/tasks/${id}.svg"]`)).toHaveCSS(
+      'opacity',
+      '1',
+    );
+  }
+  await expect(tasks.button(203)).toHaveText('Go');
+  await tasks.card(203).tap();
+  const trends = page.getByTestId('page-trends');
+  await expect(trends).toBeVisible();
+  await trends.getByTestId('back-button').tap();
+  await expect(tasks.shell.tabPage('task')).toBeVisible();
+  await expect(async () => {
+    await flushTracker(page);
+    await tasks.open();
+    await expect(tasks.button(203)).toHaveText('Claim', { timeout: 1000 });
+  }).toPass({ timeout: 20_000, intervals: [500] });
+  await tasks.card(203).tap();
+  await expect
+    .poll(async () => (await tasks.ledger()).ledger)
+    .toEqual([expect.objectContaining({ amount: 10, kind: 'task', title: 'Look at your trends' })]);
+});
+
+test('a visit of the bonus page is paid once a way to earn there was tried', async ({
+  page,
+  context,
+}) => {
+  const tasks = new TaskCenter(page);
+  await tasks.signIn({});
+  await tasks.open();
+  await tasks.card(202).tap();
+  const bonus = new BonusPageModel(page);
+  await bonus.waitForTiles();
+  const wall = context.waitForEvent('page');
+  await bonus.tile('pubscale').tap();
+  await (await wall).close();
+  await expect(async () => {
+    await flushTracker(page);
+    await tasks.open();
+    await expect(tasks.button(202)).toHaveText('Claim', { timeout: 1000 });
+  }).toPass({ timeout: 20_000, intervals: [500] });
+  await tasks.card(202).tap();
+  await expect
+    .poll(async () => (await tasks.ledger()).ledger)
+    .toEqual([
+      expect.objectContaining({ amount: 20, kind: 'task', title: 'Visit the bonus page' }),
+    ]);
 });
 
 test('"/task" shows the task center on its own page', async ({ page }) => {

@@ -59,7 +59,7 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
 
   // A gift card, its code revealed and copied.
   const uid = Number((await control.received('/api/trek/home/info/get'))[0]!.query.uid);
-  await grantCoins(page, uid, 1000, 'Step coins');
+  await grantCoins(page, uid, 5000, 'Step coins');
   await page.goto('/');
   await shell.waitUntilShown();
   await shell.tapTab('rewards');

@@ -17,6 +17,11 @@ export interface ForcedAnswer {
   nonJson?: boolean;
   /** Leave out the "x-trace-id" header. */
   omitTraceId?: boolean;
+  /**
+   * Handle the call as usual, then answer a gateway failure in its place: the client never
+   * learns the outcome. (A cut connection would make the browser send the call again.)
+   */
+  dropAnswer?: boolean;
   /** How many calls this applies to (default 1). */
   times?: number;
 }
@@ -169,12 +174,22 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
  * forced answer is only given to a call the check let through.
  */
 export function installForcedAnswers(app: FastifyInstance, state: ControlState): void {
+  const dropped = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!dropped.has(req)) return payload;
+    reply.code(502).type('text/plain');
+    return 'forced: the answer was dropped';
+  });
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req);
     if (isControlPath(path) || req.method === 'OPTIONS') return;
     const forced = takeForced(state, path);
     if (!forced) return;
     if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+    if (forced.dropAnswer) {
+      dropped.add(req);
+      return;
+    }
     if (forced.omitTraceId) reply.header('x-omit-trace-id', '1');
     if (forced.status !== undefined) {
       return reply.code(forced.status).type('text/plain').send(`forced status ${forced.status}`);

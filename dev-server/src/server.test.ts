@@ -65,6 +65,24 @@ describe('dev-server', () => {
     expect(next.json().dm_error).toBe(0);
   });
 
+  it('handles a call whose answer it is told to drop, and answers a gateway failure', async () => {
+    let handled = 0;
+    server.app.get('/api/trek/counted', async (_req, reply) => {
+      handled += 1;
+      return sendEnvelope(reply, { n: handled });
+    });
+    await server.app.inject({
+      method: 'POST',
+      url: '/__control/force',
+      payload: { path: '/api/trek/counted', dropAnswer: true },
+    });
+    const call = () => server.app.inject(signedCall({ method: 'GET', path: '/api/trek/counted' }));
+    const dropped = await call();
+    expect([dropped.statusCode, handled]).toEqual([502, 1]);
+    expect(() => JSON.parse(dropped.body) as unknown).toThrow();
+    expect((await call()).json<{ data: { n: number } }>().data.n).toBe(2);
+  });
+
   it('delays, leaves out the trace id on request, lists calls and resets', async () => {
     await server.app.inject({
       method: 'POST',

@@ -172,22 +172,32 @@ describe('step coins', () => {
     expect(timers).toHaveLength(3);
   });
 
-  it('a refused batch comes back on the next refresh', async () => {
-    const c = await walkedHome();
-    await c.onStepBoxTap();
-    await c.onStepBoxTap();
-    postAnswers.push(refused(4101));
+  it.each([
+    ['lost after the server granted it', ApiResponse.failure({ exception: 'timeout' }, {}), 5, 3],
+    ['refused', refused(4101), 0, 8],
+  ])('a batch whose answer is %s shows what the server counted', async (_n, answer, got, left) => {
+    const c = await walkedHome(0, 850);
+    for (let i = 0; i < 5; i++) await c.onStepBoxTap();
+    postAnswers.push(answer);
     timers[0]!();
-    await flush();
+    await vi.waitFor(() => expect(homeAnswers).toHaveLength(1));
+    // Until the server says, a refresh leaves the batch off the ring.
     await c.updateClaimableStepCoins();
-    expect(c.claimableStepCoins).toBe(9);
+    expect(c.claimableStepCoins).toBe(3);
+    homeAnswers[0]!.resolve(
+      ok({ step: { got_coins: got, max_coins: 100 }, coin: { balance: got, rate: 0.1 } }),
+    );
+    await vi.waitFor(() => expect(c.gotStepCoins).toBe(got));
+    expect([c.claimableStepCoins, c.balance]).toEqual([left, got]);
+    await c.updateClaimableStepCoins();
+    expect(c.claimableStepCoins).toBe(left);
   });
 
   it.each([
     ['480 then success', [refused(480), ok({ num: 2 })], 2, 1],
-    ['480 twice', [refused(480), refused(480)], 2, 0],
+    ['480 twice', [refused(480), refused(480)], 2, 1],
     ['success', [ok({ num: 2 })], 1, 1],
-    ['another refusal', [refused(7)], 1, 0],
+    ['another refusal', [refused(7)], 1, 1],
   ])('%s: %i sends, %i reloads', async (_name, answers, sends, reloads) => {
     const c = await walkedHome();
     await c.onStepBoxTap();

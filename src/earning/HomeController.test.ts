@@ -24,6 +24,8 @@ let queryAnswer: () => Promise<number>;
 let onCounter: ((v: number) => void) | undefined;
 let statuses: Partial<Record<AppPermission, PermissionStatus>>;
 let requested: AppPermission[];
+/** Each system request with the permissions it asked for together. */
+let requests: AppPermission[][];
 let openedSettings: string[];
 let timers: Array<{ run: () => void; ms: number }>;
 let logs: string[];
@@ -42,9 +44,11 @@ const fakePedometer: PedometerPort = {
 };
 
 const fakePermissions: PermissionsPort = {
-  request: (p) => {
-    requested.push(p);
-    return Promise.resolve({ [p]: statuses[p] ?? 'granted' });
+  request: (kinds) => {
+    const list = typeof kinds === 'string' ? [kinds] : [...kinds];
+    requested.push(...list);
+    requests.push(list);
+    return Promise.resolve(Object.fromEntries(list.map((p) => [p, statuses[p] ?? 'granted'])));
   },
   status: (p) => Promise.resolve(statuses[p] ?? 'granted'),
   openSettings: (screen) => {
@@ -83,6 +87,7 @@ beforeEach(async () => {
   onCounter = undefined;
   statuses = {};
   requested = [];
+  requests = [];
   openedSettings = [];
   timers = [];
   getCalls = [];
@@ -294,13 +299,17 @@ describe('the permission flow', () => {
   it.each([
     ['granted', {}, [], ['HealthInfoRefresh']],
     ['notifications refused', { notification: 'denied' }, ['notification'], []],
-  ] as const)('a card tap with %s', async (_name, set, settings, events) => {
+    ['notifications refused for good', { notification: 'permanentlyDenied' }, ['notification'], []],
+    ['a provisional answer', { notification: 'provisional' }, [], []],
+  ] as const)('a card tap with %s asks once for both', async (_name, set, settings, events) => {
     const home = controller();
     statuses = { ...set };
     const fired: string[] = [];
     const sub = eventBus.on(NamedEvent, (e) => fired.push(e.name));
     await home.onPermissionCardTap('notification');
-    await vi.waitFor(() => expect(fired).toEqual(events));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fired).toEqual(events);
+    expect(requests).toEqual([['activityRecognition', 'notification']]);
     expect(openedSettings).toEqual(settings);
     sub.cancel();
   });

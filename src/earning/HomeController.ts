@@ -12,7 +12,7 @@ import { ApiUrls } from '../core/net/ApiUrls';
 import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
 import { asInt, asRecord, asText } from '../core/net/answerFields';
 import { TKRequest, updateRequestSeq } from '../core/net/TKRequest';
-import { permissionOutcome } from '../core/ui/PermissionHelper';
+import { PermissionHelper } from '../core/ui/PermissionHelper';
 import { isToday } from '../core/ui/dates';
 import { afterFirstScreen } from '../core/ui/firstScreen';
 import { closeDialog, showMessageDialog } from '../core/ui/dialogs';
@@ -100,11 +100,14 @@ export interface HomeDeps {
   openBroadcastDialog: () => void;
 }
 
-/** One batch of tapped coins from its flush until the home information shows its grant. */
+/** One batch of tapped coins from its flush until the home information shows its outcome. */
 interface StepBatch {
   num: number;
-  /** Set on success: home answers to requests after this one include the grant. */
-  grantedBeforeSeq?: number;
+  /**
+   * Set once the answer came, was refused or was lost: home answers to requests after this one
+   * hold whatever the server made of the batch.
+   */
+  settledBeforeSeq?: number;
 }
 
 type VideoOutcome = { kind: 'rewarded'; rewardId: string } | { kind: 'failed' | 'unrewarded' };
@@ -348,7 +351,7 @@ export class HomeController {
     this.homeInfoRetries = 0;
     const patch = parseHomeInfo(data);
     this.stepBatches = this.stepBatches.filter(
-      (b) => b.grantedBeforeSeq === undefined || seq <= b.grantedBeforeSeq,
+      (b) => b.settledBeforeSeq === undefined || seq <= b.settledBeforeSeq,
     );
     runInAction(() => {
       this.broadcastTexts = patch.broadcastTexts;
@@ -649,13 +652,11 @@ export class HomeController {
       const pair = await this.deps.fetchRiskNonce('step');
       res = await this.submitStepBonus(batch.num, '1', pair.nonce, pair.nonceToken);
     }
-    if (res.code !== 0) {
-      // Not granted: the next step refresh puts the coins back on the ring.
-      this.stepBatches = this.stepBatches.filter((b) => b !== batch);
-      return;
-    }
-    batch.grantedBeforeSeq = this.homeInfoSeq;
+    // A lost answer may hide a grant: the coins stay off the ring until the home information
+    // says what the server counted, so the ring, the balance and the video gate follow it.
+    batch.settledBeforeSeq = this.homeInfoSeq;
     await this.loadHomeInfo();
+    if (res.code !== 0) return;
     if (this.claimableStepCoins === 0 && !this.hasShowReview) await this.requestReviewOnce();
   }
 
@@ -737,21 +738,23 @@ export class HomeController {
   /** A tap on the permission card: ask again, or send the user where it can be switched on. */
   async onPermissionCardTap(kind: TKHomePermissionType): Promise<void> {
     if (kind === 'unsupported') return;
-    const result = {
-      ...(await this.requestPermission('activityRecognition')),
-      ...(await this.requestPermission('notification')),
-    };
-    const outcome = permissionOutcome(result);
-    if (outcome === 'granted') {
-      eventBus.fire(new NamedEvent('HealthInfoRefresh'));
-    } else if (outcome !== 'provisional') {
+    const sendToSettings = () => {
       if (kind === 'notification') {
-        await permissions()
+        permissions()
           .openSettings('notification')
           .catch((e: unknown) => logError(TAG, `settings failed, ${String(e)}`));
       } else {
         openRoute('/permission_guide');
       }
+    };
+    try {
+      await PermissionHelper.request(['activityRecognition', 'notification'], {
+        onGranted: () => eventBus.fire(new NamedEvent('HealthInfoRefresh')),
+        onDenied: sendToSettings,
+        onPermanentlyDenied: sendToSettings,
+      });
+    } catch (error) {
+      logError(TAG, `permission request failed, ${String(error)}`);
     }
   }
 

@@ -47,6 +47,12 @@ describe('parseHomeInfo', () => {
     expect(withBox?.homeTasks?.map((t) => t.id)).toEqual([1]);
   });
 
+  it('leaves out task entries that are not objects, as the task center does', () => {
+    const items = [{ id: 4 }, null, 'x', 7, [], { id: 5 }];
+    const homeTasks = parseHomeInfo({ box: {}, task: { items } }).box?.homeTasks;
+    expect(homeTasks?.map((t) => t.id)).toEqual([4, 5]);
+  });
+
   it.each([null, 'x', 3, []])('survives a mistyped section %j', (section) => {
     expect(() =>
       parseHomeInfo({ coin: section, step: section, box: section, reward_broadcast: section }),

@@ -1,6 +1,6 @@
 import { asBool, asInt, asList, asRecord, asText } from '../core/net/answerFields';
 import { DEFAULT_STEPS_PER_COIN, positiveOr } from './stepCoins';
-import { parseTaskItem, type TaskItem } from './TaskItem';
+import { parseTaskList, type TaskItem } from './TaskItem';
 
 /** One lucky box of today. */
 export interface LuckyBoxSlot {
@@ -108,7 +108,7 @@ export function parseHomeInfo(data: Record<string, unknown>): HomeInfoPatch {
       };
     }
     const items = asList(asRecord(data.task)?.items);
-    if (items) patch.box.homeTasks = items.map(parseTaskItem);
+    if (items) patch.box.homeTasks = parseTaskList(items);
   }
   return patch;
 }

@@ -100,7 +100,10 @@ export function AccountEmailSheet({
         textStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}
       />
       {submitTips !== '' && (
-        <div style={{ color: '#929292', fontSize: 12, marginTop: 12, whiteSpace: 'pre-line' }}>
+        <div
+          data-testid="redeem-email-tips"
+          style={{ color: '#929292', fontSize: 12, marginTop: 12, whiteSpace: 'pre-line' }}
+        >
           {submitTips}
         </div>
       )}

@@ -33,6 +33,11 @@ export function countryDisplayName(code: string): string {
   return hasText(name) ? translate(name) : '';
 }
 
+/** The name the country row shows after a pick: "Other" is no country, so it shows none. */
+export function pickedCountryName(code: string): string {
+  return code === OTHER_CODE ? '' : countryDisplayName(code);
+}
+
 /** The country list; a pick is stored as "curLocation" and handed to `onPicked`. */
 export const CountryPickerSheet = observer(function CountryPickerSheet({
   supported,

@@ -16,9 +16,9 @@ import { screenWidth } from '../core/ui/screen';
 import { SlidingTabSwitch } from '../core/ui/SlidingTabSwitch';
 import { CoinBalanceChip } from '../core/ui/widgets';
 import { showBottomSheet } from './bottomSheet';
-import { countryDisplayName, CountryPickerSheet } from './CountryPickerSheet';
+import { countryDisplayName, CountryPickerSheet, pickedCountryName } from './CountryPickerSheet';
 import { findGotRewardById, openRecordDetail } from './RecordDetailSheet';
-import type { RedeemRecord, RewardItem } from './rewardModels';
+import { redeemRouteArgs, type RedeemRecord, type RewardItem } from './rewardModels';
 import { currentCountry, RewardsController } from './RewardsController';
 import { cardStatusLook } from './statusDisplay';
 
@@ -104,7 +104,7 @@ function RewardCard({ item }: { item: RewardItem }) {
       aria-disabled={stockout}
       style={{ ...cardStyle, height: 163 }}
       onClick={() => {
-        if (!stockout) openRoute('/redeem', { ...item, id: item.id ?? 0 });
+        if (!stockout) openRoute('/redeem', redeemRouteArgs(item));
       }}
     >
       <div style={{ position: 'relative' }}>
@@ -290,6 +290,8 @@ const RewardsBody = observer(function RewardsBody({
   onCountryTap: () => void;
 }) {
   const switchTo = (i: number) => {
+    // A tap on the tab already shown changes no page, so it is no new visit.
+    if (i === c.pageIndex) return;
     c.showPage(i);
     setGiftCardsTab(i === 0);
     trackVisit(i === 1);
@@ -412,7 +414,7 @@ export const RewardsView = observer(function RewardsView({
           supported={TKAdsManager.instance.remoteConfig.supportedCountries}
           close={close}
           onPicked={(code) => {
-            setCountryName(countryDisplayName(code));
+            setCountryName(pickedCountryName(code));
             void c.loadRewards();
           }}
         />

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { printForLog } from '../core/log/TKLog';
 import {
   adRowPosition,
+  readRewardItem,
   readRewardsInfo,
   redeemRecordJson,
+  redeemRouteArgs,
   withAdRow,
   type RedeemRecord,
 } from './rewardModels';
@@ -110,6 +112,17 @@ describe('reading the reward information', () => {
     const line = printForLog(json);
     expect(line).not.toContain('U2VjcmV0');
     expect(line).not.toContain('a@b.co');
+  });
+});
+
+describe('the redeem route argument', () => {
+  it.each([
+    ['a PayPal reward', reward({ type: 'paypal', tips: 'In 3 days', submit_tips: 'Final' })],
+    ['a merchant card', reward({ type: 'merchant_card', submit_tips: 'Cannot be changed' })],
+    ['a reward without an id', reward({ id: undefined, submit_tips: 'Final' })],
+  ])('carries every field of %s to the redeem page', (_name, entry) => {
+    const item = readRewardItem(entry);
+    expect(readRewardItem(redeemRouteArgs(item))).toEqual({ ...item, id: item.id ?? 0 });
   });
 });
 

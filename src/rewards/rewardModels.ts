@@ -139,6 +139,14 @@ export function rewardItemJson(item: RewardItem): Record<string, unknown> {
   };
 }
 
+/**
+ * The argument "/redeem" is opened with: the reward in its answer's own keys, so the redeem
+ * page reads it with the same reader as the catalogue and no field is lost on the way.
+ */
+export function redeemRouteArgs(item: RewardItem): Record<string, unknown> & { id: number } {
+  return { ...rewardItemJson(item), id: item.id ?? 0 };
+}
+
 export function redeemExtraJson(extra: RedeemExtra): Record<string, unknown> {
   return {
     gift_card_id: extra.giftCardId ?? null,

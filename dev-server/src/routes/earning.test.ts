@@ -65,7 +65,7 @@ describe('the home information', () => {
         ...Array.from({ length: 3 }, () => ({ is_open: false, coins: 0 })),
       ],
     });
-    expect(data.task).toEqual({ items: homeTaskItems(server.db, user.uid) });
+    expect(data.task).toEqual({ items: homeTaskItems(server.db, user.uid, 'http://localhost:80') });
     expect(data.check_in).toEqual(checkInHomeSection(server.db, user.uid));
   });
 
@@ -82,13 +82,19 @@ describe('the home information', () => {
     expect((await homeInfo()).data.step!.steps).toBe(1200);
   });
 
-  it('lists the latest redemptions without names', async () => {
-    server.db
-      .prepare(
-        `INSERT INTO coin_ledger (user_id, amount, kind, created_at_sec) VALUES (?, ?, 'redeem', ?)`,
-      )
-      .run(100123, -5000, 1);
-    expect((await homeInfo()).data.reward_broadcast).toEqual(['User ***123 redeemed 5000 coins']);
+  it('lists the latest redemptions by the reward, newest first, without names', async () => {
+    const insert = server.db.prepare(
+      `INSERT INTO redemptions (user_id, reward_id, type, name, desc, price, got_time, status)
+       VALUES (?, ?, 'gift_card', ?, '', 0, ?, 'success')`,
+    );
+    insert.run(100123, 2, 'Trail Mart $5', 200);
+    insert.run(100456, 1, 'PayPal $1', 100);
+    insert.run(100789, 3, 'Pixel Play $10', 300);
+    expect((await homeInfo()).data.reward_broadcast).toEqual([
+      'User ***789 redeemed Pixel Play $10',
+      'User ***123 redeemed Trail Mart $5',
+      'User ***456 redeemed PayPal $1',
+    ]);
   });
 });
 

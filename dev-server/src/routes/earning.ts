@@ -3,8 +3,10 @@ import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, grantedToday } from '../ledger';
 import { registerClaimRoutes } from './earningClaims';
+import { recentRedemptions } from './rewards';
 import type { RouteContext } from './index';
 import { checkInHomeSection, homeTaskItems, registerTaskRoutes } from './tasks';
+import { publicBase } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /** What the home page's figures rest on; later features read the same values. */
@@ -118,18 +120,14 @@ export function homeCheckInSection(db: Db, userId: number, nowMs = Date.now()) {
   return { disable: false, checked, cur_days: curDays, max_days: CHECK_IN_CYCLE_DAYS };
 }
 
-/** The latest redemptions of anyone, without their names. */
+/** The latest redemptions of anyone, newest first, by the reward's name and not the user's. */
 export function rewardBroadcast(db: Db, limit = 10): string[] {
-  const rows = db
-    .prepare(
-      `SELECT user_id, amount FROM coin_ledger WHERE kind = 'redeem' AND amount < 0
-       ORDER BY id DESC LIMIT ?`,
-    )
-    .all(limit) as { user_id: number; amount: number }[];
-  return rows.map((r) => `User ***${String(r.user_id).slice(-3)} redeemed ${-r.amount} coins`);
+  return recentRedemptions(db, 0, limit).map(
+    (r) => `User ***${String(r.userId).slice(-3)} redeemed ${r.name}`,
+  );
 }
 
-export function homeInfo(db: Db, userId: number, nowMs = Date.now()) {
+export function homeInfo(db: Db, userId: number, base: string, nowMs = Date.now()) {
   return {
     coin: { balance: balanceOf(db, userId), rate: COIN_RATE, goal: { ...REDEEM_GOAL } },
     step: {
@@ -142,7 +140,7 @@ export function homeInfo(db: Db, userId: number, nowMs = Date.now()) {
     reward_broadcast: rewardBroadcast(db),
     // The same tasks and check-in cycle as the task center, so a claim from home is a real one.
     check_in: checkInHomeSection(db, userId),
-    task: { items: homeTaskItems(db, userId) },
+    task: { items: homeTaskItems(db, userId, base) },
   };
 }
 
@@ -160,7 +158,7 @@ export function registerEarningRoutes(ctx: RouteContext): void {
   app.get('/api/trek/home/info/get', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    return sendEnvelope(reply, homeInfo(db, user.id));
+    return sendEnvelope(reply, homeInfo(db, user.id, publicBase(req)));
   });
 
   if (settings.testMode) {

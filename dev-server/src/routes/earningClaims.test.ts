@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, credit, ledgerRows, recordAdReward } from '../ledger';
 import { buildServer, type DevServer } from '../server';
 import { dayStartSec } from './earning';
+import { catalogue, centsOf } from './rewards';
 import { createUser, type UserRow } from './users';
 
 let server: DevServer;
@@ -225,14 +226,24 @@ describe('the box bonus', () => {
 });
 
 describe('the redeem broadcast', () => {
-  it('sums the rows of the last hour, newest first, with masked accounts', async () => {
+  it("tells of the last hour's redemptions of the catalogue's rewards, newest first", async () => {
+    const nowSec = Math.floor(Date.now() / 1000);
+    server.db
+      .prepare(
+        `INSERT INTO redemptions (user_id, reward_id, type, name, desc, price, got_time, status,
+          payment_account) VALUES (?, 4, 'merchant_card', 'Corner Cafe $3', '', 3000, ?, 'in_review',
+          'olivia@mail.co')`,
+      )
+      .run(user.id, nowSec - 30);
     const res = await server.app.inject({
       url: `/api/trek/home/broadcast/get?${query(0).toString()}`,
     });
     const { data } = res.json<{
-      data: { amount: number; list: { time: number; amount: number; account: string }[] };
+      data: {
+        amount: number;
+        list: { time: number; amount: number; account: string; type: string }[];
+      };
     }>();
-    const nowSec = Date.now() / 1000;
     expect(data.list.length).toBeGreaterThan(5);
     expect(data.amount).toBe(data.list.reduce((s, r) => s + r.amount, 0));
     expect(data.list.every((r) => r.time <= nowSec && r.time > nowSec - 3600)).toBe(true);
@@ -240,5 +251,18 @@ describe('the redeem broadcast', () => {
       [...data.list.map((r) => r.time)].sort((a, b) => b - a),
     );
     expect(data.list.every((r) => r.account.includes('***'))).toBe(true);
+    // Each row is a reward of the catalogue at its price in cents.
+    for (const row of data.list) {
+      const entry = catalogue.find((e) => e.brand === row.type);
+      expect([row.type, row.amount]).toEqual([entry?.brand, entry && centsOf(entry)]);
+    }
+    expect(data.list).toContainEqual(
+      expect.objectContaining({
+        time: nowSec - 30,
+        type: 'Corner Cafe',
+        amount: 300,
+        account: 'ol***@mail.co',
+      }),
+    );
   });
 });

@@ -4,7 +4,7 @@ import { sendEnvelope } from '../envelope';
 import { credit, grantedToday, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
 import { remoteConfigData } from './remoteConfig';
-import { riskToken } from './rewards';
+import { catalogue, centsOf, entryOf, recentRedemptions, riskToken } from './rewards';
 import { takeRiskNonce } from './security';
 import { bodyOf, queryText } from './requestFields';
 import { authenticate, sessionExpired } from './users';
@@ -146,9 +146,8 @@ export function claimBox(db: Db, userId: number, claim: BoxClaim, nowMs = Date.n
 }
 
 const BROADCAST_ROWS = 12;
-const BROADCAST_AMOUNTS = [500, 1000, 1000, 2000, 2500, 5000];
-const BROADCAST_TYPES = ['PayPal', 'Amazon', 'PayPal', 'Google Play', 'PayPal', 'Walmart'];
 const BROADCAST_NAMES = ['ja', 'mi', 'ol', 'lu', 'em', 'no', 'li', 'sa', 'da', 'an', 'ke', 'ro'];
+const HOUR_SEC = 3600;
 
 /** A small stable hash, so one hour's table reads the same on every call. */
 function mix(n: number): number {
@@ -158,24 +157,56 @@ function mix(n: number): number {
   return (x ^ (x >>> 15)) >>> 0;
 }
 
-/** Recent redemptions with masked accounts: the hour's table, newest first. */
-export function broadcastData(nowMs = Date.now()) {
+/** An address shown by its first two letters and its host only. */
+function maskedEmail(address: string): string {
+  const at = address.lastIndexOf('@');
+  return at < 0 ? '***' : `${address.slice(0, Math.min(2, at))}***${address.slice(at)}`;
+}
+
+interface BroadcastRow {
+  time: number;
+  amount: number;
+  account: string;
+  order_id: string;
+  type: string;
+}
+
+/**
+ * The last hour's redemptions, newest first: the real ones, and sample ones of the catalogue's
+ * rewards at the prices it asks. Accounts are masked.
+ */
+export function broadcastData(db: Db, nowMs = Date.now()) {
   const nowSec = Math.floor(nowMs / 1000);
-  const hour = Math.floor(nowSec / 3600);
-  const list = Array.from({ length: BROADCAST_ROWS }, (_, i) => {
-    const h = mix(hour * 100 + i);
-    const type = BROADCAST_TYPES[h % BROADCAST_TYPES.length]!;
+  const hour = Math.floor(nowSec / HOUR_SEC);
+  const offered = catalogue.filter((e) => e.status !== 'stockout');
+  const real = recentRedemptions(db, nowSec - HOUR_SEC, BROADCAST_ROWS).map((r): BroadcastRow => {
+    const entry = entryOf(r.rewardId);
     return {
-      time: nowSec - (i * 290 + (h % 240)),
-      amount: BROADCAST_AMOUNTS[(h >>> 4) % BROADCAST_AMOUNTS.length]!,
+      time: r.gotTimeSec,
+      amount: centsOf(r),
       account:
-        type === 'PayPal'
-          ? `${BROADCAST_NAMES[(h >>> 8) % BROADCAST_NAMES.length]}***@gmail.com`
-          : `***${String(h % 10000).padStart(4, '0')}`,
-      order_id: `TK${String(h).padStart(10, '0')}`,
-      type,
+        r.paymentAccount !== ''
+          ? maskedEmail(r.paymentAccount)
+          : `***${String(r.id).padStart(4, '0').slice(-4)}`,
+      order_id: `TK${String(r.id).padStart(10, '0')}`,
+      type: entry?.brand ?? r.name,
     };
   });
+  const samples = Array.from({ length: BROADCAST_ROWS - real.length }, (_, i): BroadcastRow => {
+    const h = mix(hour * 100 + i);
+    const entry = offered[h % offered.length]!;
+    return {
+      time: nowSec - (i * 290 + (h % 240)),
+      amount: centsOf(entry),
+      account:
+        entry.type === 'gift_card'
+          ? `***${String(h % 10000).padStart(4, '0')}`
+          : `${BROADCAST_NAMES[(h >>> 8) % BROADCAST_NAMES.length]}***@gmail.com`,
+      order_id: `TK${String(h).padStart(10, '0')}`,
+      type: entry.brand,
+    };
+  });
+  const list = [...real, ...samples].sort((a, b) => b.time - a.time);
   return { amount: list.reduce((sum, r) => sum + r.amount, 0), list };
 }
 
@@ -232,7 +263,7 @@ export function registerClaimRoutes({ app, db, settings }: RouteContext): void {
   app.get('/api/trek/home/broadcast/get', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    return sendEnvelope(reply, broadcastData());
+    return sendEnvelope(reply, broadcastData(db));
   });
 
   if (settings.testMode) {

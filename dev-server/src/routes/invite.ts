@@ -1,5 +1,6 @@
 import type { RouteContext } from './index';
 import type { Db } from '../db';
+import { INVITE_TASK_ACTION, makeTaskClaimable } from './tasks';
 import { sendEnvelope } from '../envelope';
 import { credit } from '../ledger';
 import { authenticate, createUser, sessionExpired, userById, type UserRow } from './users';
@@ -58,6 +59,7 @@ export function recordInvitation(
     const row = inviter
       ? credit(db, inviter.id, coins, 'invite', { title: `invite ${invitee.id}` })
       : undefined;
+    if (inviter) makeTaskClaimable(db, inviter.id, INVITE_TASK_ACTION);
     db.prepare(
       `INSERT INTO invitations (invitee_id, inviter_id, code, ledger_id, created_at_sec)
        VALUES (?, ?, ?, ?, ?)`,

@@ -3,6 +3,7 @@ import type { RouteContext } from './index';
 import { rawQueryOf } from '../control';
 import { sendEnvelope } from '../envelope';
 import { expectedTrackerChecksum } from '../trackerChecksum';
+import { markVisitedTasks } from './tasks';
 
 export interface TrackerBatch {
   seq: string;
@@ -27,7 +28,7 @@ function checksumOk(record: Record<string, unknown>, salt: string, filler: strin
 }
 
 /** The log service: gzip batches of tracker records, one JSON record per line. */
-export function registerLogUploadRoutes({ app, settings, control }: RouteContext): TrackerLog {
+export function registerLogUploadRoutes({ app, db, settings, control }: RouteContext): TrackerLog {
   const log: TrackerLog = { records: [], batches: [], badChecksums: 0 };
   control.resetHooks.push(() => {
     log.records = [];
@@ -69,7 +70,11 @@ export function registerLogUploadRoutes({ app, settings, control }: RouteContext
         continue;
       }
       count += 1;
-      if (!checksumOk(record, settings.trackerSalt, settings.trackerFiller)) bad += 1;
+      if (checksumOk(record, settings.trackerSalt, settings.trackerFiller)) {
+        markVisitedTasks(db, record);
+      } else {
+        bad += 1;
+      }
       log.records.push(record);
     }
     if (log.records.length > MAX_RECORDS) log.records.splice(0, log.records.length - MAX_RECORDS);

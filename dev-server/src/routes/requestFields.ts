@@ -17,3 +17,8 @@ export function queryText(req: FastifyRequest, key: string): string {
 /** A JSON number that is a safe whole number; undefined for anything else. */
 export const wholeNumber = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+
+/** Where this server is reached, as the caller addressed it: the base of the files it serves. */
+export function publicBase(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, credit } from '../ledger';
 import { buildServer, type DevServer } from '../server';
 import { readSettings } from '../settings';
+import { COIN_RATE, REDEEM_GOAL } from './earning';
+import { catalogue } from './rewards';
 import { createUser, type UserRow } from './users';
 
 let server: DevServer;
@@ -78,6 +80,16 @@ describe('reward catalogue', () => {
     expect(res.data.rewards.map((r) => r.id)).toEqual(ids);
   });
 
+  it("prices every reward at the dollars its name gives, at the home strip's rate", () => {
+    const coinsPerDollar = 100 / COIN_RATE;
+    expect(REDEEM_GOAL.num / (REDEEM_GOAL.amount / 100)).toBe(coinsPerDollar);
+    for (const entry of catalogue) {
+      const m = /^(.+) \$(\d+)$/.exec(entry.name);
+      expect(m?.[1], entry.name).toBe(entry.brand);
+      expect(entry.price, entry.name).toBe(Number(m![2]) * coinsPerDollar);
+    }
+  });
+
   it('needs a session', async () => {
     const res = await server.app.inject({ url: '/api/trek/reward/info/get?country_code=US' });
     expect(res.json<Env>().dm_error).toBe(604);
@@ -93,27 +105,27 @@ describe('reward catalogue', () => {
 
 describe('redemption', () => {
   it('spends a gift card once per request and delivers a code in the app cipher', async () => {
-    credit(server.db, user.id, 1200, 'step');
+    credit(server.db, user.id, 12000, 'step');
     const first = await redeem({ reward_id: 2, payment_account: 'x', ...security() });
     expect(first.dm_error).toBe(0);
     const info = first.data.info;
-    expect(info).toMatchObject({ reward_id: 2, type: 'gift_card', price: 500, status: 'success' });
+    expect(info).toMatchObject({ reward_id: 2, type: 'gift_card', price: 5000, status: 'success' });
     expect(info.extra?.payment_account).toBeNull();
     expect(decrypt(info.extra!.gift_card_code!)).toMatch(/^[0-9A-F]{4}(-[0-9A-F]{4}){3}$/);
     const second = await redeem({ reward_id: 2, payment_account: '', ...security() });
     expect(second.dm_error).toBe(0);
-    expect(balanceOf(server.db, user.id)).toBe(200);
+    expect(balanceOf(server.db, user.id)).toBe(2000);
 
     const third = await redeem({ reward_id: 2, payment_account: '', ...security() });
     expect(third.dm_error).not.toBe(0);
-    expect(third.error_msg).toBe('Not enough coins: 500 needed, 200 left');
-    expect(balanceOf(server.db, user.id)).toBe(200);
+    expect(third.error_msg).toBe('Not enough coins: 5000 needed, 2000 left');
+    expect(balanceOf(server.db, user.id)).toBe(2000);
 
     const records = await get<{ records: { num: number; title: string }[] }>(
       '/api/trek/coin/record/get',
       { page: '1', size: '20' },
     );
-    expect(records.data.records.map((r) => r.num)).toEqual([-500, -500, 1200]);
+    expect(records.data.records.map((r) => r.num)).toEqual([-5000, -5000, 12000]);
     expect(records.data.records[0]!.title).toBe('Redeem Trail Mart $5');
   });
 

@@ -4,7 +4,8 @@ import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, debit, ledgerRows } from '../ledger';
 import type { RouteContext } from './index';
-import { queryText } from './requestFields';
+import { COIN_RATE } from './earning';
+import { publicBase, queryText } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /** Refusal codes of the redemption. */
@@ -19,6 +20,9 @@ export type RewardType = 'gift_card' | 'paypal' | 'merchant_card';
 export interface CatalogueEntry {
   id: number;
   type: RewardType;
+  /** Who pays out; the redeem broadcast names it. */
+  brand: string;
+  /** The brand and the value in dollars, which the price pays at the home strip's rate. */
   name: string;
   desc: string;
   price: number;
@@ -39,6 +43,7 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 1,
     type: 'paypal',
+    brand: 'PayPal',
     name: 'PayPal $1',
     desc: 'Cash to your PayPal',
     price: 1000,
@@ -51,9 +56,10 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 2,
     type: 'gift_card',
+    brand: 'Trail Mart',
     name: 'Trail Mart $5',
     desc: 'Gift card for groceries',
-    price: 500,
+    price: 5000,
     status: 'normal',
     countries: ['US', 'CA'],
     colour: '#4BC755',
@@ -61,9 +67,10 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 3,
     type: 'gift_card',
+    brand: 'Pixel Play',
     name: 'Pixel Play $10',
     desc: 'Games and apps',
-    price: 2000,
+    price: 10000,
     status: 'normal',
     countries: ['US', 'GB', 'CA', 'DE', 'FR'],
     colour: '#7A4DD8',
@@ -71,9 +78,10 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 4,
     type: 'merchant_card',
+    brand: 'Corner Cafe',
     name: 'Corner Cafe $3',
     desc: 'Coffee voucher by e-mail',
-    price: 800,
+    price: 3000,
     status: 'normal',
     countries: ['US', 'GB'],
     submitTips: EMAIL_TIPS,
@@ -85,9 +93,10 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 5,
     type: 'gift_card',
-    name: 'Book Nook £5',
+    brand: 'Book Nook',
+    name: 'Book Nook $5',
     desc: 'Books and magazines',
-    price: 600,
+    price: 5000,
     status: 'normal',
     countries: ['GB'],
     colour: '#D2691E',
@@ -95,16 +104,43 @@ export const catalogue: readonly CatalogueEntry[] = [
   {
     id: 6,
     type: 'gift_card',
+    brand: 'Sky Streams',
     name: 'Sky Streams $15',
     desc: 'Films and series',
-    price: 3000,
+    price: 15000,
     status: 'stockout',
     countries: ['US', 'GB'],
     colour: '#2F4F4F',
   },
 ];
 
-const entryOf = (id: number) => catalogue.find((e) => e.id === id);
+export const entryOf = (id: number) => catalogue.find((e) => e.id === id);
+
+/** Hundredths of a dollar a reward is worth, at the rate the home strip converts coins at. */
+export function centsOf(entry: Pick<CatalogueEntry, 'price'>): number {
+  return Math.round(entry.price * COIN_RATE);
+}
+
+export interface RecentRedemption {
+  id: number;
+  userId: number;
+  rewardId: number;
+  name: string;
+  price: number;
+  gotTimeSec: number;
+  paymentAccount: string;
+}
+
+/** Everyone's redemptions since a time, newest first. */
+export function recentRedemptions(db: Db, sinceSec: number, limit: number): RecentRedemption[] {
+  return db
+    .prepare(
+      `SELECT id, user_id AS userId, reward_id AS rewardId, name, price, got_time AS gotTimeSec,
+        payment_account AS paymentAccount
+       FROM redemptions WHERE got_time >= ? ORDER BY got_time DESC, id DESC LIMIT ?`,
+    )
+    .all(sinceSec, limit) as RecentRedemption[];
+}
 
 function offeredIn(entry: CatalogueEntry, country: string): boolean {
   return entry.countries === '*' || entry.countries.includes(country);
@@ -179,7 +215,7 @@ export function createRewardTables(db: Db): void {
 }
 
 function imageUrl(req: FastifyRequest, id: number): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/images/rewards/${id}.svg`;
+  return `${publicBase(req)}/images/rewards/${id}.svg`;
 }
 
 function catalogueJson(entry: CatalogueEntry, req: FastifyRequest) {

@@ -1,7 +1,12 @@
 // @vitest-environment node
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, recordAdReward } from '../ledger';
 import { buildServer, type DevServer } from '../server';
+import { readSettings } from '../settings';
+import { expectedTrackerChecksum } from '../trackerChecksum';
+import { createUser, userById, type UserRow } from './users';
+import { referralCode } from './invite';
 
 let server: DevServer;
 let user: { uid: number; sid: string };
@@ -182,5 +187,90 @@ describe('check-in', () => {
     const data = await info();
     expect(data.now_day).toBe(1);
     expect(data.items.some((d) => d.checked)).toBe(false);
+  });
+});
+
+describe('the sample tasks', () => {
+  interface Shown {
+    id: number;
+    status: string;
+    image: string;
+  }
+  const shown = async () =>
+    (
+      (await get('/api/trek/task/center/info/get')).data as { task_groups: { tasks: Shown[] }[] }
+    ).task_groups.flatMap((g) => g.tasks);
+  const statusOf = async (id: number) => (await shown()).find((t) => t.id === id)?.status;
+
+  /** The app's tracker batch with one record per event, its checksum right unless told. */
+  async function track(events: [string, Record<string, unknown>][], checksum?: string) {
+    const { trackerSalt, trackerFiller } = readSettings();
+    const uid = String(user.uid);
+    const lines = events.map(([eid, info], i) => {
+      const etime = String(1_700_000_000_000 + i);
+      const chk = checksum ?? expectedTrackerChecksum(etime, uid, trackerSalt, trackerFiller);
+      return JSON.stringify({
+        md_chk: chk,
+        md_userid: uid,
+        md_eid: eid,
+        md_etime: etime,
+        md_einfo: info,
+      });
+    });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/log/upload?seq=1',
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: gzipSync(Buffer.from(lines.join('\n'), 'utf8')),
+    });
+    expect(res.json<Env>().dm_error).toBe(0);
+  }
+
+  it('become claimable once the tracker shows the page was visited, and pay once', async () => {
+    await shown();
+    await track([['page_view_open', { screen_name: 'trends' }]], 'wrong');
+    expect(await statusOf(203)).toBe('doing');
+    await track([
+      ['page_view_open', { screen_name: 'trends', previous_screen_name: 'main' }],
+      ['bonus_click', { action_name: 'reward_survey' }],
+      ['page_view_open', { screen_name: 'invite_friends' }],
+    ]);
+    expect([await statusOf(203), await statusOf(202), await statusOf(303)]).toEqual([
+      'claimable',
+      'claimable',
+      'doing',
+    ]);
+    expect((await complete({ task_id: 203 })).data).toEqual({ coins: 10 });
+    await track([['page_view_open', { screen_name: 'trends' }]]);
+    expect(await statusOf(203)).toBe('done');
+    expect((await complete({ task_id: 202 })).data).toEqual({ coins: 20 });
+    expect(balance()).toBe(30);
+  });
+
+  it('make "Invite a friend" claimable when a friend enters the code', async () => {
+    await shown();
+    const friend: UserRow = createUser(server.db, { platform: 'google', account: 'friend' });
+    const inviter = userById(server.db, user.uid)!;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/api/trek/invite/code/submit?uid=${friend.id}&sid=${friend.sid}`,
+      payload: { code: referralCode(inviter) },
+    });
+    expect(res.json<Env>().dm_error).toBe(0);
+    expect(await statusOf(303)).toBe('claimable');
+  });
+
+  it('have icons that are served', async () => {
+    const tasks = await shown();
+    expect(tasks).toHaveLength(6);
+    for (const t of tasks) {
+      const url = new URL(t.image);
+      const res = await server.app.inject({ url: url.pathname });
+      expect([t.id, res.statusCode, res.headers['content-type']]).toEqual([
+        t.id,
+        200,
+        'image/svg+xml',
+      ]);
+    }
   });
 });

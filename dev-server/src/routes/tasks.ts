@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
-import { bodyOf, wholeNumber } from './requestFields';
+import { bodyOf, publicBase, wholeNumber } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 
 /**
@@ -27,6 +27,7 @@ export interface TaskSeed {
   id: number;
   title: string;
   desc?: string;
+  /** An address, or a path of this server's own files. */
   image?: string;
   coins: number;
   action?: string;
@@ -39,6 +40,32 @@ export interface TaskGroupSeed {
   tasks: TaskSeed[];
 }
 
+/** The invite task's action; a friend's code, not a visit, makes it claimable. */
+export const INVITE_TASK_ACTION = 'page:invite_friends';
+
+/** The sample tasks' icons: a colour and a letter each. */
+const TASK_ICONS: Readonly<Record<number, { colour: string; letter: string }>> = {
+  201: { colour: '#FF7300', letter: 'V' },
+  202: { colour: '#4BC755', letter: 'B' },
+  203: { colour: '#1F6FD1', letter: 'T' },
+  301: { colour: '#E206FF', letter: 'G' },
+  302: { colour: '#2F4F4F', letter: 'A' },
+  303: { colour: '#FF632F', letter: 'I' },
+};
+
+function taskIconPath(id: number): string {
+  return `/images/tasks/${id}.svg`;
+}
+
+function taskIconSvg(icon: { colour: string; letter: string }): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="20" fill="${icon.colour}"/>` +
+    `<text x="48" y="64" text-anchor="middle" font-family="sans-serif" font-size="48" ` +
+    `font-weight="700" fill="#ffffff">${icon.letter}</text></svg>`
+  );
+}
+
 /** What a new user finds in the task center. */
 export const defaultTaskGroups: TaskGroupSeed[] = [
   {
@@ -48,6 +75,7 @@ export const defaultTaskGroups: TaskGroupSeed[] = [
         id: 201,
         title: 'Watch a video',
         desc: 'Watch a short video to earn coins',
+        image: taskIconPath(201),
         coins: 50,
         ads_num: 1,
         status: 'claimable',
@@ -55,7 +83,8 @@ export const defaultTaskGroups: TaskGroupSeed[] = [
       {
         id: 202,
         title: 'Visit the bonus page',
-        desc: 'See more ways to earn',
+        desc: 'Open the bonus page and try a way to earn',
+        image: taskIconPath(202),
         coins: 20,
         action: 'page:bonus',
       },
@@ -63,6 +92,7 @@ export const defaultTaskGroups: TaskGroupSeed[] = [
         id: 203,
         title: 'Look at your trends',
         desc: 'See how your steps add up',
+        image: taskIconPath(203),
         coins: 10,
         action: 'page:trends',
       },
@@ -75,6 +105,7 @@ export const defaultTaskGroups: TaskGroupSeed[] = [
         id: 301,
         title: 'Welcome gift',
         desc: 'A gift for joining',
+        image: taskIconPath(301),
         coins: 40,
         status: 'claimable',
       },
@@ -82,15 +113,17 @@ export const defaultTaskGroups: TaskGroupSeed[] = [
         id: 302,
         title: 'Allow ad tracking',
         desc: 'Turn on tracking for a reward',
+        image: taskIconPath(302),
         coins: 30,
         action: 'idfa',
       },
       {
         id: 303,
         title: 'Invite a friend',
-        desc: 'Share your code with a friend',
+        desc: 'Share your code; it pays once a friend enters it',
+        image: taskIconPath(303),
         coins: 100,
-        action: 'page:invite_friends',
+        action: INVITE_TASK_ACTION,
       },
     ],
   },
@@ -182,13 +215,14 @@ function taskRows(db: Db, userId: number): TaskRow[] {
     .all(userId) as TaskRow[];
 }
 
-function taskJson(row: TaskRow) {
+/** `base` is where this server is reached; a path of its own files is made an address. */
+function taskJson(row: TaskRow, base: string) {
   return {
     id: row.task_id,
     coins: row.coins,
     title: row.title,
     desc: row.desc,
-    image: row.image,
+    image: row.image.startsWith('/') ? `${base}${row.image}` : row.image,
     status: row.status,
     action: row.action,
     ads_num: row.ads_num,
@@ -239,11 +273,40 @@ export function checkInHomeSection(db: Db, userId: number) {
 }
 
 /** The tasks of the home page's list: the ones a user can act on now. */
-export function homeTaskItems(db: Db, userId: number) {
+export function homeTaskItems(db: Db, userId: number, base: string) {
   return taskRows(db, userId)
     .filter((r) => r.status !== 'done')
     .slice(0, 3)
-    .map(taskJson);
+    .map((r) => taskJson(r, base));
+}
+
+/** A task that waits for something done elsewhere becomes claimable once it was done. */
+export function makeTaskClaimable(db: Db, userId: number, action: string): void {
+  db.prepare(
+    `UPDATE task_items SET status = 'claimable'
+     WHERE user_id = ? AND action = ? AND status = 'doing'`,
+  ).run(userId, action);
+}
+
+/**
+ * A task that sends the user to a page has no claim of its own: the app's tracker records show
+ * the visit. A route that opened is a page view; the bonus tab, which a task shows without
+ * opening a route, shows its use by a tap on one of its tiles. Only records whose checksum
+ * holds are given.
+ */
+export function markVisitedTasks(db: Db, record: Record<string, unknown>): void {
+  const uid = typeof record.md_userid === 'string' ? record.md_userid : '';
+  if (!/^[1-9]\d{0,14}$/.test(uid)) return;
+  const info = record.md_einfo;
+  const screen =
+    typeof info === 'object' && info !== null && !Array.isArray(info)
+      ? (info as Record<string, unknown>).screen_name
+      : undefined;
+  let page: string | undefined;
+  if (record.md_eid === 'page_view_open' && typeof screen === 'string') page = screen;
+  else if (record.md_eid === 'bonus_click') page = 'bonus';
+  if (page === undefined || `page:${page}` === INVITE_TASK_ACTION) return;
+  makeTaskClaimable(db, Number(uid), `page:${page}`);
 }
 
 function coinsFromTasks(db: Db, userId: number): number {
@@ -256,7 +319,7 @@ function coinsFromTasks(db: Db, userId: number): number {
   return row.total;
 }
 
-function taskCenterData(db: Db, userId: number) {
+function taskCenterData(db: Db, userId: number, base: string) {
   const state = checkInState(db, userId);
   const groups: { name: string; tasks: ReturnType<typeof taskJson>[] }[] = [];
   for (const row of taskRows(db, userId)) {
@@ -265,7 +328,7 @@ function taskCenterData(db: Db, userId: number) {
       group = { name: row.group_name, tasks: [] };
       groups.push(group);
     }
-    group.tasks.push(taskJson(row));
+    group.tasks.push(taskJson(row, base));
   }
   return {
     coins: coinsFromTasks(db, userId),
@@ -369,10 +432,18 @@ export function seedCheckIn(db: Db, userId: number, nowDay: number, checked: rea
 export function registerTaskRoutes({ app, db, settings }: RouteContext): void {
   createTaskTables(db);
 
+  app.get('/images/tasks/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const m = /^(\d{1,6})\.svg$/.exec(file);
+    const icon = m ? TASK_ICONS[Number(m[1])] : undefined;
+    if (!icon) return reply.code(404).type('text/plain').send('no such image');
+    return reply.type('image/svg+xml').send(taskIconSvg(icon));
+  });
+
   app.get('/api/trek/task/center/info/get', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    return sendEnvelope(reply, taskCenterData(db, user.id));
+    return sendEnvelope(reply, taskCenterData(db, user.id, publicBase(req)));
   });
 
   app.post('/api/trek/task/complete', async (req, reply) => {
@@ -451,6 +522,7 @@ export function registerTaskRoutes({ app, db, settings }: RouteContext): void {
          WHERE user_id = ? AND kind IN ('task', 'check_in') ORDER BY id`,
       )
       .all(uid);
-    return { balance: balanceOf(db, uid), ledger, tasks: taskRows(db, uid).map(taskJson) };
+    const tasks = taskRows(db, uid).map((r) => taskJson(r, publicBase(req)));
+    return { balance: balanceOf(db, uid), ledger, tasks };
   });
 }

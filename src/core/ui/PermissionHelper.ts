@@ -17,8 +17,11 @@ export function permissionOutcome(result: Record<string, PermissionStatus>): Per
 }
 
 export const PermissionHelper = {
-  /** Requests one permission and runs at most one of the actions. */
-  async request(permission: AppPermission, actions: PermissionActions): Promise<void> {
+  /** Requests one permission, or several in one request, and runs at most one of the actions. */
+  async request(
+    permission: AppPermission | readonly AppPermission[],
+    actions: PermissionActions,
+  ): Promise<void> {
     const result = await permissions().request(permission);
     logInfo('PermissionHelper', `requestPermission--${printForLog(result)}`);
     const outcome = permissionOutcome(result);

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { WebPermissions } from './web';
+import { permissionList, WebPermissions } from './web';
 import { definePort } from '../port';
 
 export type AppPermission =
@@ -12,8 +12,13 @@ export type PermissionStatus =
 export type SettingsScreen = 'app' | 'notification';
 
 export interface PermissionsPort {
-  /** Requests the permission; the answer maps each platform permission asked to its status. */
-  request(permission: AppPermission): Promise<Record<string, PermissionStatus>>;
+  /**
+   * Requests one permission, or several in one system request in the given order; the answer
+   * maps each platform permission asked to its status.
+   */
+  request(
+    permission: AppPermission | readonly AppPermission[],
+  ): Promise<Record<string, PermissionStatus>>;
   /** The permission's current status, asking nothing of the user. */
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Opens the system settings screen of this app. */
@@ -22,7 +27,7 @@ export interface PermissionsPort {
 
 interface NativePermissionsPlugin {
   request(options: {
-    permission: AppPermission;
+    permissions: readonly AppPermission[];
   }): Promise<{ result: Record<string, PermissionStatus> }>;
   status(options: { permission: AppPermission }): Promise<{ status: PermissionStatus }>;
   openSettings(options: { screen: SettingsScreen }): Promise<void>;
@@ -33,7 +38,8 @@ const port = definePort<PermissionsPort>(
   () => {
     const plugin = registerPlugin<NativePermissionsPlugin>('permissions');
     return {
-      request: async (permission) => (await plugin.request({ permission })).result,
+      request: async (permission) =>
+        (await plugin.request({ permissions: permissionList(permission) })).result,
       status: async (permission) => (await plugin.status({ permission })).status,
       openSettings: (screen) => plugin.openSettings({ screen }),
     };

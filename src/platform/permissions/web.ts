@@ -1,5 +1,12 @@
 import type { AppPermission, PermissionStatus, PermissionsPort, SettingsScreen } from './index';
 
+/** The permissions of one request, in the order they are asked for. */
+export function permissionList(
+  permission: AppPermission | readonly AppPermission[],
+): readonly AppPermission[] {
+  return typeof permission === 'string' ? [permission] : permission;
+}
+
 const STATE_KEY = 'trek_web_permissions';
 
 /** The names the browser tests use for the two permissions the home page asks for. */
@@ -47,12 +54,15 @@ export class WebPermissions {
     }
   }
 
-  request(permission: AppPermission): Promise<Record<string, PermissionStatus>> {
-    this.requested.push(permission);
-    const answer = this.answers[permission] ?? {
-      [permission]: this.states[permission] ?? 'granted',
-    };
-    return Promise.resolve({ ...answer });
+  request(
+    permission: AppPermission | readonly AppPermission[],
+  ): Promise<Record<string, PermissionStatus>> {
+    const answer: Record<string, PermissionStatus> = {};
+    for (const p of permissionList(permission)) {
+      this.requested.push(p);
+      Object.assign(answer, this.answers[p] ?? { [p]: this.states[p] ?? 'granted' });
+    }
+    return Promise.resolve(answer);
   }
 
   status(permission: AppPermission): Promise<PermissionStatus> {
