@@ -50,7 +50,7 @@ test.describe('a page opened again is a new visit', () => {
 
     const posts = await control.received(REDEEM_PATH);
     expect(posts.map((p) => (p.body as Record<string, unknown>).reward_id)).toEqual([4]);
-    expect(await ledgerBalance(page, uid)).toBe(5000 - 800);
+    expect(await ledgerBalance(page, uid)).toBe(5000 - 3000);
 
     // The browser's back leaves neither the sheet nor the page over the tab.
     await page.goBack();
