@@ -21,7 +21,56 @@ const HOSTILE_PAGES = [
   'javascript:alert(1)',
 ];
 
+/** The routes no link from outside opens, whichever door it comes through. */
+const REFUSED_ROUTES = ['login', 'redeem', 'account_delete', 'splash', 'main'];
+/** Task actions that are no "page:" action: a task opens none of them. */
+const RAW_ACTIONS = [
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'intent://scan#Intent;scheme=zxing;end',
+  'file:///etc/passwd',
+  'evil-app://steal?what=sid',
+];
+
 test.describe('hostile links', () => {
+  test('every door refuses each route that links may not open', async ({ page }) => {
+    const tasks = new TaskCenter(page);
+    const actions = [...REFUSED_ROUTES.map((name) => `page:${name}`), ...RAW_ACTIONS];
+    await tasks.signIn({
+      tasks: actions.map((action, i) => ({ id: 400 + i, title: `Task ${i}`, coins: 5, action })),
+    });
+    const doors = new LinkDoors(page);
+    await doors.seedNotices(
+      tasks.uid,
+      REFUSED_ROUTES.map((name) => `trekora://open?page=${name}`),
+    );
+    const table: [string, string[], (i: number) => Promise<void>][] = [
+      [
+        'push',
+        REFUSED_ROUTES,
+        (i) =>
+          doors.deliverPush(
+            { type: 'page', page: { path: REFUSED_ROUTES[i], arguments: {} } },
+            `d${i}`,
+          ),
+      ],
+      ['task', actions, (i) => tasks.card(400 + i).tap()],
+      ['notice', REFUSED_ROUTES, (i) => page.getByTestId(`notice-row-${i + 1}`).tap()],
+    ];
+    for (const [door, attempts, attempt] of table) {
+      if (door === 'task') await tasks.open();
+      if (door === 'notice') {
+        await openRouteInApp(page, '/notice');
+        await expect(page.getByTestId(`notice-row-${REFUSED_ROUTES.length}`)).toBeVisible();
+        await expect.poll(() => doors.shownPages()).toEqual(['page-notice']);
+      }
+      for (const [i, what] of attempts.entries()) {
+        await doors.expectRefused(`${door} ${what}`, () => attempt(i));
+      }
+    }
+    await expect(page.getByTestId('page-account_delete')).toHaveCount(0);
+  });
+
   test('a notice link of any kind opens nothing it should not', async ({ page }) => {
     await openApp(page);
     const user = await seedLoginAndReload(page, { account: 'hanna', platform: 'google' });

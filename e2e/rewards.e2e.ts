@@ -34,6 +34,17 @@ async function signedInOnRewards(
   return { uid, tab };
 }
 
+/** A preference as the app stored it, as text. */
+function storedText(page: Page, key: string): Promise<string> {
+  return page.evaluate(async (k) => {
+    const session = window.__trekDevice!.session as {
+      storedPreference(key: string): Promise<unknown>;
+    };
+    const value = await session.storedPreference(k);
+    return typeof value === 'string' ? value : JSON.stringify(value ?? null);
+  }, key);
+}
+
 function shownBalance(page: Page) {
   return page
     .getByTestId('page-redeem')
@@ -156,6 +167,37 @@ test.describe('rewards', () => {
     const sheet = page.getByTestId('record-detail');
     await expect(sheet.getByTestId('record-status')).toHaveText('In review');
     await expect(sheet.getByText('pay@me.co')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the cached list keeps no payment account; a detail shown from it takes the fresh one', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    const { uid, tab } = await signedInOnRewards(page);
+    await grantCoins(page, uid, 2000);
+    const made = await redeemThroughApi(page, 1, 'pay@me.co');
+    expect(made.code).toBe(0);
+    const id = made.info.id as number;
+    const shell = new MainShell(page);
+    // Each return to the tab shows the cached copy, then the fresh answer.
+    await shell.tapTab('home');
+    await shell.tapTab('rewards');
+    await tab.showMyRewards();
+    await expect(tab.record(id)).toBeVisible();
+    const key = `reward_list_${uid}`;
+    await expect
+      .poll(() => storedText(page, key))
+      .toContain(`"got_rewards":[{"reward_id":1,"id":${id}`);
+    expect(await storedText(page, key)).not.toContain('pay@me.co');
+
+    await control.force({ path: REWARD_INFO_PATH, delayMs: 1500 });
+    await shell.tapTab('home');
+    await shell.tapTab('rewards');
+    await tab.record(id).tap();
+    await expect(tab.recordSheet.getByText('pay@me.co')).toBeVisible();
+    expect(await storedText(page, key)).not.toContain('pay@me.co');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,4 +1,7 @@
 import { apiBase, expect, test } from './fixtures';
+import { createDevUser, openApp } from './pages/app';
+import { LoginPage } from './pages/login';
+import { MainShell } from './pages/mainShell';
 
 interface LogMap {
   response: {
@@ -62,4 +65,59 @@ test('dev-server refuses a call the page altered after signing', async ({ page, 
   expect(status).toBe(401);
   const calls = await control.received('/api/trek/security/param/get');
   expect(calls.filter((c) => c.query.scene === 'redeem').map((c) => c.status)).toEqual([401]);
+});
+
+const COMMON_KEYS = [
+  'cv',
+  'ov_appid',
+  'sign_from',
+  'model',
+  'brand',
+  'device_name',
+  'screen_size',
+  'timezone',
+  'debug',
+  'os_ver',
+  'ua',
+  'ssc',
+  'smid',
+  'uid',
+];
+
+test('every signed call of a session carries every common key, in order', async ({
+  page,
+  control,
+}) => {
+  // A returning user: no code entry on the way in.
+  await createDevUser(page, {
+    account: 'walker',
+    platform: 'google',
+    activeAtSec: Math.floor(Date.now() / 1000) - 9 * 86_400,
+  });
+  await openApp(page);
+  const login = new LoginPage(page);
+  await login.waitUntilShown();
+  await page.evaluate(() => localStorage.setItem('trek_web_ads_consent', 'dismiss'));
+  await login.signIn('google', 'walker');
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+  for (const tab of ['task', 'bonus', 'rewards', 'home'] as const) await shell.tapTab(tab);
+  await expect
+    .poll(async () => (await control.received('/api/trek/remote_conf/get')).length)
+    .toBeGreaterThan(0);
+
+  const signed = (await control.received()).filter((c) => c.query.hash !== undefined);
+  const signedIn = signed.filter((c) => c.query.uid !== '0');
+  expect(signed.length).toBeGreaterThan(signedIn.length);
+  expect(signedIn.length).toBeGreaterThan(5);
+  for (const call of signed) {
+    const keys = call.query.uid === '0' ? COMMON_KEYS : [...COMMON_KEYS, 'sid'];
+    const missing = keys.filter((k) => !call.query[k]);
+    expect(missing, `${call.method} ${call.path}`).toEqual([]);
+    const order = [...new URLSearchParams(call.rawQuery).keys()].filter((k) => keys.includes(k));
+    expect(order, `${call.method} ${call.path}`).toEqual(keys);
+  }
+  expect(new Set(signed.map((c) => c.query.timezone))).toEqual(
+    new Set([await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)]),
+  );
 });

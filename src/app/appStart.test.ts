@@ -5,6 +5,7 @@ import { config } from '../core/config';
 import { startRefreshInfo } from '../core/device/deviceFacts';
 import { crashReporter } from '../core/log/TKAnalytics';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
+import { TKRequest } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { memoryPreferences } from '../platform/preferences';
 import { captureLogs } from '../test/fakes';
@@ -181,25 +182,22 @@ function fakeSources(calls: string[], overrides: Partial<GlobalsSources> = {}): 
 describe('initGlobals', () => {
   it('reads its sources in order and fills GlobalHelper', async () => {
     const calls: string[] = [];
-    let idle: (() => void) | undefined;
-    await initGlobals({ ...fakeSources(calls), whenIdle: (run) => (idle = run) });
+    // A client made before start-up still gets the zone start-up reads.
+    TKRequest.resetForTesting();
+    GlobalHelper.timeZone = '';
+    expect(TKRequest.instance.commonParams.get('timezone')).toBe('');
+    await initGlobals(fakeSources(calls));
+    expect(TKRequest.instance.commonParams.get('timezone')).toBe('Asia/Kolkata');
     expect(calls).toEqual([
       'prefs',
       'deviceFacts',
       'packageInfo',
       'deviceId',
+      'timeZone',
       'stepCount',
       'refreshInfo',
       'connectivity',
     ]);
-    // The zone is read once start-up is idle.
-    let known = false;
-    void GlobalHelper.timeZoneKnown.then(() => (known = true));
-    await Promise.resolve();
-    expect(known).toBe(false);
-    idle!();
-    await GlobalHelper.timeZoneKnown;
-    expect(calls.at(-1)).toBe('timeZone');
     expect(GlobalHelper).toMatchObject({
       osName: 'Android',
       deviceModel: 'Pixel 9',
@@ -239,7 +237,6 @@ describe('initGlobals', () => {
         pause: () => Promise.resolve(),
       }),
     ).resolves.toBeUndefined();
-    await GlobalHelper.timeZoneKnown;
     expect(GlobalHelper.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(GlobalHelper.timeZone).not.toBe('');
     expect(GlobalHelper.deviceId).toBe('');

@@ -12,11 +12,10 @@ import {
 import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
 import { logError, logInfo } from '../core/log/TKLog';
 import { TKTracker } from '../core/log/TKTracker';
-import { registerRequestDevHandle } from '../core/net/TKRequest';
+import { registerRequestDevHandle, updateTimeZone } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
-import { afterFirstScreen } from '../core/ui/firstScreen';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
-import { appPlatform } from '../platform/app';
+import { appPlatform, readSystemTimeZone } from '../platform/app';
 import { pedometer } from '../platform/pedometer';
 import { permissions } from '../platform/permissions';
 import { memoryPreferences } from '../platform/preferences';
@@ -77,8 +76,6 @@ export interface GlobalsSources {
   /** Subscribes to the changes; the current state is read after the login restore. */
   listenConnectivity: () => Promise<void>;
   pause?: (ms: number) => Promise<void>;
-  /** Runs work that start-up does not wait for once the thread is idle. */
-  whenIdle?: (run: () => void) => void;
 }
 
 export const platformGlobalsSources: GlobalsSources = {
@@ -94,7 +91,7 @@ export const platformGlobalsSources: GlobalsSources = {
 
 /**
  * Fills `GlobalHelper`. Every awaited fact that fails falls back to its default (empty device
- * texts, the build's package facts, no device id, the zone `Intl` gives, a step counter), so a
+ * texts, the build's package facts, no device id, the zone the engine gives, a step counter), so a
  * broken native call never leaves the app without a screen. The preferences are tried again
  * first: a run without them keeps nothing, which the log and the crash reporter are told.
  */
@@ -122,21 +119,10 @@ export async function initGlobals(sources: GlobalsSources = platformGlobalsSourc
   GlobalHelper.deviceId = await step('device id', sources.deviceId, () => '');
   GlobalHelper.soundEffectEnabled = GlobalHelper.prefs.getBool('sound_enable') ?? true;
   GlobalHelper.vibrationEnabled = GlobalHelper.prefs.getBool('vibration_enable') ?? true;
-  // The first read of the zone loads the engine's locale data, a few frames of work on a
-  // mid-range phone, and no first screen shows it: it is read once the first screen has played
-  // its opening and the thread is idle, and the tracker upload, which sends it, waits for it.
-  GlobalHelper.timeZoneKnown = new Promise<void>((known) => {
-    (sources.whenIdle ?? afterFirstScreen)(() => {
-      void step(
-        'time zone',
-        sources.timeZone,
-        () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-      ).then((zone) => {
-        GlobalHelper.timeZone = zone;
-        known();
-      });
-    });
-  });
+  // Read before any call is built: the client takes the zone at its creation, and the read
+  // is cheap (no locale data), so the first screen waits for nothing.
+  GlobalHelper.timeZone = await step('time zone', sources.timeZone, readSystemTimeZone);
+  updateTimeZone(GlobalHelper.timeZone);
   // An unanswered check keeps the default: supported.
   GlobalHelper.stepCounterSupported = await step(
     'step counter',

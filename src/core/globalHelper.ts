@@ -19,8 +19,6 @@ class GlobalHelperValues {
   buildNumber = '';
   deviceId = '';
   timeZone = '';
-  /** Settles once `timeZone` has been read (start-up reads it when idle). */
-  timeZoneKnown: Promise<void> = Promise.resolve();
   soundEffectEnabled = true;
   vibrationEnabled = true;
   /** 1 after the app came to the foreground, 0 after it went to the background. */

@@ -4,7 +4,7 @@ import { GlobalHelper } from '../core/globalHelper';
 import { crashReporter, TKFirebase, trackPermissionEnable } from '../core/log/TKAnalytics';
 import { logInfo, printForLog } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
-import { openLink, openWebLink, serverActionRefusedRoutes } from '../core/nav/openLink';
+import { openLink, openWebLink } from '../core/nav/openLink';
 import { ApiUrls } from '../core/net/ApiUrls';
 import { TKRequest } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
@@ -260,9 +260,9 @@ function openPushWebLink(url: string, inApp: boolean): void {
     .catch((err: unknown) => logInfo(TAG, `open failed, ${String(err)}`));
 }
 
-/** A page of the app, through the link dispatcher: its allow-list and argument parsers. */
+/** A page of the app, through the link dispatcher: its refused routes and argument parsers. */
 function openPushPage(path: string, args: Record<string, unknown>): void {
-  if (!/^[a-z_]+$/.test(path) || serverActionRefusedRoutes.has(`/${path}`)) {
+  if (!/^[a-z_]+$/.test(path)) {
     logInfo(TAG, `push page refused: ${path}`);
     return;
   }

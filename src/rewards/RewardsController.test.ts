@@ -5,6 +5,7 @@ import { defaultRemoteConfig, type RemoteConfig } from '../core/net/remoteConfig
 import type { PreferencesStore } from '../core/storage/preferences';
 import { captureLogs, freshPrefs } from '../test/fakes';
 import { RewardsController, type RewardsDeps } from './RewardsController';
+import type { RedeemRecord } from './rewardModels';
 
 const USER = 100001;
 const CACHE_KEY = `reward_list_${USER}`;
@@ -97,6 +98,42 @@ describe('rewards controller', () => {
     expect(JSON.parse(h.prefs.getString(CACHE_KEY)!)).toEqual({
       rewards: [entry(1), entry(2, 'coupon')],
     });
+  });
+
+  it('keeps no payment account in its copy; a detail reads it from the fresh answer', async () => {
+    const h = await harness();
+    const paid = {
+      ...got(4),
+      status: 'success',
+      extra: { gift_card_id: 9, gift_card_code: 'ENC==', payment_account: 'ann@pay.example' },
+    };
+    const data = { rewards: [entry(1)], got_rewards: [paid, got(5)] };
+    h.answers.push(() => Promise.resolve(ok(data)));
+    await h.c.loadRewards();
+    const text = h.prefs.getString(CACHE_KEY)!;
+    expect(text).not.toContain('ann@pay.example');
+    expect(JSON.parse(text)).toEqual({
+      rewards: [entry(1)],
+      got_rewards: [{ ...paid, extra: { gift_card_id: 9, gift_card_code: 'ENC==' } }, got(5)],
+    });
+    // Fresh lists: the record as it is.
+    const shown = h.c.findGotRewardById(4)!;
+    expect(await h.c.freshRecord(shown)).toBe(shown);
+
+    // Shown from the copy, the detail waits for the answer and takes the account from it.
+    const answer = deferred<ApiResponse>();
+    h.answers.push(() => answer.promise);
+    h.c.reloadCachedRewards();
+    const cached = h.c.findGotRewardById(4)!;
+    expect(cached.extra).toEqual({ giftCardId: 9, giftCardCode: 'ENC==' });
+    let detail: RedeemRecord | undefined;
+    void h.c.freshRecord(cached).then((r) => (detail = r));
+    await settle();
+    expect(detail).toBeUndefined();
+    answer.resolve(ok(data));
+    await settle();
+    expect(detail?.extra?.paymentAccount).toBe('ann@pay.example');
+    expect(h.queries).toHaveLength(2);
   });
 
   it.each([

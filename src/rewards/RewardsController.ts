@@ -13,6 +13,7 @@ import type { PreferencesStore } from '../core/storage/preferences';
 import {
   isListedType,
   readRewardsInfo,
+  rewardsInfoForCache,
   redeemRecordJson,
   rewardItemJson,
   withAdRow,
@@ -83,6 +84,9 @@ export class RewardsController {
   private appliedSeq = 0;
   private giftCardAdWaiters: (() => void)[] | undefined;
   private rewardAdWaiters: (() => void)[] | undefined;
+  /** The lists came from the cached copy, which lacks the payment accounts. */
+  private shownFromCache = false;
+  private freshLoad: Promise<void> | undefined;
 
   constructor(
     readonly openMyRewards: boolean,
@@ -99,6 +103,8 @@ export class RewardsController {
       | 'appliedSeq'
       | 'giftCardAdWaiters'
       | 'rewardAdWaiters'
+      | 'shownFromCache'
+      | 'freshLoad'
     >(
       this,
       {
@@ -111,6 +117,8 @@ export class RewardsController {
         appliedSeq: false,
         giftCardAdWaiters: false,
         rewardAdWaiters: false,
+        shownFromCache: false,
+        freshLoad: false,
       },
       { autoBind: true },
     );
@@ -162,7 +170,15 @@ export class RewardsController {
     if (!this.rewardTopAds) this.rewards = this.rewards.filter((r) => !r.isAd);
   }
 
-  async loadRewards(): Promise<void> {
+  loadRewards(): Promise<void> {
+    const run = this.fetchRewards().finally(() => {
+      if (this.freshLoad === run) this.freshLoad = undefined;
+    });
+    this.freshLoad = run;
+    return run;
+  }
+
+  private async fetchRewards(): Promise<void> {
     const prefs = this.deps.prefs();
     const country = currentCountry(prefs);
     this.countryCode = country;
@@ -177,7 +193,23 @@ export class RewardsController {
     }
     if (!this.parseRewardsInfo(res.data)) return;
     this.appliedSeq = seq;
-    void prefs.setString(rewardListKey(this.deps.userId()), JSON.stringify(res.data));
+    this.shownFromCache = false;
+    const cached = JSON.stringify(rewardsInfoForCache(res.data));
+    void prefs.setString(rewardListKey(this.deps.userId()), cached);
+  }
+
+  /**
+   * The record as the server last sent it, for its detail: a record shown from the cached copy
+   * has no payment account, so the fresh answer is waited for (asked for when none is coming).
+   * Nothing once the page has closed.
+   */
+  async freshRecord(record: RedeemRecord): Promise<RedeemRecord | undefined> {
+    if (this.shownFromCache && record.id !== undefined) {
+      await (this.freshLoad ?? this.loadRewards());
+      if (this.closed) return undefined;
+      return this.findGotRewardById(record.id) ?? record;
+    }
+    return record;
   }
 
   /** Fills the lists from an answer's "data"; false (nothing changed) when it cannot be read. */
@@ -279,7 +311,9 @@ export class RewardsController {
     if (data === undefined || !this.parseRewardsInfo(data)) {
       logError(TAG, 'cached Rewards Info dropped');
       void prefs.remove(key);
+      return;
     }
+    this.shownFromCache = true;
   }
 
   /** The first redemption with the id; ad rows have none. */

@@ -139,14 +139,14 @@ function RewardCard({ item }: { item: RewardItem }) {
   );
 }
 
-function GotRewardCard({ record }: { record: RedeemRecord }) {
+function GotRewardCard({ record, c }: { record: RedeemRecord; c: RewardsController }) {
   const look = cardStatusLook(record.status);
   return (
     <button
       type="button"
       data-testid={`record-row-${record.id ?? 0}`}
       style={{ ...cardStyle, height: 183 }}
-      onClick={() => openRecordDetail(record)}
+      onClick={() => void c.freshRecord(record).then(openRecordDetail)}
     >
       <div style={{ position: 'relative' }}>
         <RewardImage src={record.image} fit="cover" height={107} />
@@ -262,7 +262,7 @@ const MyRewardsGrid = observer(function MyRewardsGrid({ c }: { c: RewardsControl
             <RedeemPicksNativeAd />
           </div>
         ) : (
-          <GotRewardCard key={`${record.id ?? 'x'}-${i}`} record={record} />
+          <GotRewardCard key={`${record.id ?? 'x'}-${i}`} record={record} c={c} />
         ),
       )}
     </Grid>

@@ -208,6 +208,25 @@ function readList<T>(
  * Reads the "data" of a reward-information answer. A broken entry is left out; a "data" that is
  * not an object, or lists that are not lists, make the whole answer unreadable (it throws).
  */
+/**
+ * The answer as the preferences may keep it: the payment account each redemption went to is
+ * personal and stays out; a record's detail takes it from the next answer.
+ */
+export function rewardsInfoForCache(data: unknown): unknown {
+  const m = asRecord(data);
+  const got = m ? asList(m.got_rewards) : undefined;
+  if (!m || !got) return data;
+  const gotRewards = got.map((entry) => {
+    const record = asRecord(entry);
+    const extra = record ? asRecord(record.extra) : undefined;
+    if (!record || !extra || !Object.hasOwn(extra, 'payment_account')) return entry;
+    const kept = { ...extra };
+    delete kept.payment_account;
+    return { ...record, extra: kept };
+  });
+  return { ...m, got_rewards: gotRewards };
+}
+
 export function readRewardsInfo(data: unknown): ReadOutcome {
   const m = asRecord(data);
   if (!m) throw new RecordReadError('data is not an object');

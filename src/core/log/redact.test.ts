@@ -53,6 +53,54 @@ describe('redactText', () => {
   });
 });
 
+describe('redactText on e-mail addresses', () => {
+  // The pattern as a plain global search: what the redactor masks, however it searches.
+  const reference = (text: string) =>
+    text.replace(
+      /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+      MASK,
+    );
+
+  it.each([
+    'ann@mail.example.org',
+    'to ann@mail.example.org and bob.k+1@x.io.',
+    'user%40example.com then a%40b.c',
+    'x%40y%40z.com',
+    'a%40b.cca%40b.cc%40d',
+    'a@b.com.x@y.com',
+    'a@b.c, a@@b.com, @b.com, a@.com, a@b..com',
+    'ab.cd.ef@-x-.y-z.QQ!',
+    'no mail here: 42 % 7 = 0; path/a.b/c',
+    'a@b.com@c.org',
+    '%%%40%40a.bc',
+    '',
+  ])('masks as before: %j', (text) => {
+    expect(redactText(text)).toBe(reference(text));
+  });
+
+  it('masks as before on many short mixes of the characters that matter', () => {
+    const alphabet = ['a', 'Bc', '.', '%40', '%', '4', '@', '-', '_', '+', ' ', '.org'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      for (let len = next() % 14; len > 0; len--) text += alphabet[next() % alphabet.length];
+      expect(redactText(text), text).toBe(reference(text));
+    }
+  });
+
+  const MB = 1_000_000;
+  it.each([
+    ['a run with no @', 'a'.repeat(MB), 'a'.repeat(MB)],
+    ['a run before a bad domain', `${'a'.repeat(MB)}@b`, `${'a'.repeat(MB)}@b`],
+    ['a run that ends in an address', `${'a.'.repeat(MB / 2)}@mail.example.org`, MASK],
+    ['encoded separators', '%40'.repeat(MB / 3), '%40'.repeat(MB / 3)],
+    ['many short tries', 'a@'.repeat(MB / 2), 'a@'.repeat(MB / 2)],
+  ])('keeps a 1 MB line workable: %s', (_name, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+});
+
 describe('redactValue', () => {
   it('masks secrets in nested maps and lists and in strings inside them', () => {
     const value = {

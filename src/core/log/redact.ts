@@ -46,10 +46,42 @@ const mapPair = new RegExp(
   'gi',
 );
 const authValue = /\bOrvoV1\s+[^\s"',}\]]+/g;
-const emailAddress = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// Tried only at the start of a run of local-part characters (sticky), see `maskEmails`.
+const emailAt = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/y;
+const localChar = /[A-Za-z0-9._%+-]/g;
+const localRunEnd = /[^A-Za-z0-9._%+-]|$/g;
+
+/**
+ * Masks what a global search for `emailAt` would match, in time linear in the text. A global
+ * search tries every position of a long run of local-part characters and scans the run from
+ * each (a megabyte-long argument froze the page for minutes). An address found from inside a
+ * run would also be found from the run's start, whose local part is longer, so when the run's
+ * start finds none, the rest of the run is skipped.
+ */
+function maskEmails(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  while (from < text.length) {
+    localChar.lastIndex = from;
+    if (localChar.exec(text) === null) break;
+    const start = localChar.lastIndex - 1;
+    emailAt.lastIndex = start;
+    const found = emailAt.exec(text);
+    if (found !== null) {
+      out += text.slice(copied, start) + MASK;
+      copied = from = start + found[0].length;
+      continue;
+    }
+    localRunEnd.lastIndex = start;
+    localRunEnd.exec(text);
+    from = localRunEnd.lastIndex;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 export function redactText(text: string): string {
-  return text
+  const masked = text
     .replace(authValue, `OrvoV1 ${MASK}`)
     .replace(queryPair, (_m, lead: string, key: string, value: string) =>
       value === '' ? `${lead}${key}=` : `${lead}${key}=${MASK}`,
@@ -59,8 +91,8 @@ export function redactText(text: string): string {
       if (value.startsWith('"')) return `${head}"${MASK}"`;
       if (value.startsWith("'")) return `${head}'${MASK}'`;
       return `${head}${MASK}`;
-    })
-    .replace(emailAddress, MASK);
+    });
+  return maskEmails(masked);
 }
 
 /** A deep copy of a value with every secret masked, for printing. */

@@ -63,22 +63,6 @@ describe('uploadTrackInfo', () => {
     expect(arg.requestInfo).toEqual({ url: arg.url, trackInfo: text, method: 'post' });
   });
 
-  it('waits for the time zone that start-up reads late, and sends it', async () => {
-    const spy = vi
-      .spyOn(TKRequest.instance, 'postRaw')
-      .mockResolvedValue(new ApiResponse({ dm_error: 0 }, {}));
-    let known: () => void = () => undefined;
-    GlobalHelper.timeZone = '';
-    GlobalHelper.timeZoneKnown = new Promise<void>((done) => (known = done));
-    const upload = uploadTrackInfo('{}', 1);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(spy).not.toHaveBeenCalled();
-    GlobalHelper.timeZone = 'Asia/Tokyo';
-    known();
-    await upload;
-    expect(new URL(spy.mock.calls[0]![0].url).searchParams.get('tz')).toBe('Asia/Tokyo');
-  });
-
   it('turns a thrown error into a failure record', async () => {
     vi.spyOn(TKRequest.instance, 'postRaw').mockRejectedValue(new Error('boom'));
     const res = await uploadTrackInfo('{}', 1);

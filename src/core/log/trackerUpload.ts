@@ -62,7 +62,6 @@ export function gzipRecords(recordsText: string): Uint8Array {
 /** Uploads one text of tracker records (one JSON record per line) with its sequence number. */
 export async function uploadTrackInfo(recordsText: string, seq: number): Promise<ApiResponse> {
   const request = TKRequest.instance;
-  await GlobalHelper.timeZoneKnown;
   const url = buildTrackUploadUrl(
     ApiUrls.logUploadUrl,
     request.commonParams,

@@ -52,16 +52,6 @@ describe('openLink', () => {
       ['/rewards', { page: 'rewards', showBack: '1', id: '12' }],
     ],
     [
-      'the splash page like any route',
-      'trekora://open?page=splash',
-      ['/splash', { page: 'splash' }],
-    ],
-    [
-      'account deletion like any route',
-      'trekora://open?page=account_delete',
-      ['/account_delete', { page: 'account_delete' }],
-    ],
-    [
       'web page from an app link',
       'trekora://open?page=web&link=https%3A%2F%2Fexample.org%2Fx',
       ['/web', { page: 'web', link: 'https://example.org/x' }],
@@ -79,6 +69,9 @@ describe('openLink', () => {
 
   it.each([
     ['sign-in', 'trekora://open?page=login'],
+    ['account deletion', 'trekora://open?page=account_delete'],
+    ['the splash page', 'trekora://open?page=splash'],
+    ['the main shell', 'trekora://open?page=main'],
     ['redeem without a reward', 'trekora://open?page=redeem&id=3'],
     ['a script in the web page', 'trekora://open?page=web&link=javascript%3Aalert(1)'],
     ['a file in the web page', 'trekora://open?page=web&link=file%3A%2F%2F%2Fetc%2Fpasswd'],

@@ -31,31 +31,44 @@ export const refusedSchemes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * A route opened from a link gets the link's whole query map and its page reads what it
- * needs. These routes read something else: sign-in and "/redeem" take arguments no link can
- * give, the in-app web page opens web addresses only, the rule page takes a text and the code
- * page opened from a link is never the sign-in flow.
+ * Routes that no link from outside the app's own code opens, whichever door it comes through
+ * (app links, notices, pushes, task actions): sign-in, account deletion, the shell's own
+ * frames, and "/redeem", whose reward no link can give.
  */
-export const linkRouteParsers: Partial<Record<RouteName, LinkParser | null>> = {
-  '/login': null,
-  '/redeem': null,
-  '/web': (query) => (query.link !== undefined && isWebAddress(query.link) ? query : null),
-  '/invite_rule': (query) => query.rule ?? '',
-  '/invite_enter_code': () => false,
-};
-
-/**
- * Routes that an action the server sends (a task's, a push message's) never opens: sign-in and
- * the shell's own frames, account deletion, and pages whose arguments such an action cannot give.
- */
-export const serverActionRefusedRoutes: ReadonlySet<string> = new Set([
+export const linkRefusedRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/login',
   '/account_delete',
   '/redeem',
   '/splash',
   '/main',
-  '/web',
 ]);
+
+/**
+ * A route opened from a link gets the link's whole query map and its page reads what it
+ * needs. These routes read something else: the in-app web page opens web addresses only, the
+ * rule page takes a text and the code page opened from a link is never the sign-in flow.
+ */
+const linkRouteParsers: Partial<Record<RouteName, LinkParser>> = {
+  '/web': (query) => (query.link !== undefined && isWebAddress(query.link) ? query : null),
+  '/invite_rule': (query) => query.rule ?? '',
+  '/invite_enter_code': () => false,
+};
+
+export type LinkRouteTarget =
+  | { kind: 'route'; route: RouteName; args: unknown }
+  | { kind: 'unknown'; reason: string }
+  | { kind: 'refused'; reason: string };
+
+/** What a link naming the page `page` with the query `query` may open, for every door. */
+export function linkRouteTarget(page: string, query: LinkQuery): LinkRouteTarget {
+  const route = `/${page}`;
+  if (!isRouteName(route)) return { kind: 'unknown', reason: `no route ${route}` };
+  if (linkRefusedRoutes.has(route)) return { kind: 'refused', reason: `route ${route}` };
+  const parser = Object.hasOwn(linkRouteParsers, route) ? linkRouteParsers[route] : undefined;
+  const args = (parser ?? passQuery)(query);
+  if (args === null) return { kind: 'refused', reason: `arguments for ${route}` };
+  return { kind: 'route', route, args };
+}
 
 /** Opens the in-app web page with the address; a web page on top may open another one. */
 export function openWebLink(link: string): void {
@@ -88,22 +101,10 @@ function openAppLink(url: URL): void {
     logInfo(TAG, 'openLink: no page');
     return;
   }
-  const name = `/${page}`;
-  if (!isRouteName(name)) {
-    logInfo(TAG, `openLink: no route ${name}`);
-    return;
-  }
-  const parser = name in linkRouteParsers ? linkRouteParsers[name] : passQuery;
-  if (!parser) {
-    refuse(`route ${name}`);
-    return;
-  }
-  const args = parser(query);
-  if (args === null) {
-    refuse(`arguments for ${name}`);
-    return;
-  }
-  openRoute(name, args);
+  const target = linkRouteTarget(page, query);
+  if (target.kind === 'unknown') logInfo(TAG, `openLink: ${target.reason}`);
+  else if (target.kind === 'refused') refuse(target.reason);
+  else openRoute(target.route, target.args as never);
 }
 
 /** Hands the link to another app; tells the user when no app takes it. */

@@ -8,7 +8,13 @@ import {
 } from '../../platform/http';
 import { LoginManager } from '../account/LoginManager';
 import { setAppLocale } from '../i18n/translate';
-import { TKRequest, updateNetwork, updateRam, setRequestLanguage } from './TKRequest';
+import {
+  TKRequest,
+  updateNetwork,
+  updateRam,
+  updateTimeZone,
+  setRequestLanguage,
+} from './TKRequest';
 
 let sent: HttpRequest[];
 let answer: (r: HttpRequest) => Promise<HttpResponse>;
@@ -99,6 +105,39 @@ describe('common parameters', () => {
     expect(TKRequest.instance.commonParams.get('lca_lang')).toBe('es_ES');
     updateRam('6');
     expect(TKRequest.instance.commonParams.get('ram')).toBe('6');
+  });
+
+  it('take the zone from its setter when the client came first, in creation order', async () => {
+    GlobalHelper.timeZone = '';
+    GlobalHelper.deviceId = 'dev-7';
+    LoginManager.instance.saveUser('s-1', 77);
+    updateNetwork('WIFI');
+    await TKRequest.instance.get('http://h/api/x');
+    expect(new URL(sent[0]!.url).searchParams.has('timezone')).toBe(false);
+    updateTimeZone('Asia/Kolkata');
+    await TKRequest.instance.get('http://h/api/x');
+    const keys = queryOf(sent[1]!).map(([k]) => k);
+    expect(keys).toEqual([
+      'cv',
+      'ov_appid',
+      'sign_from',
+      'model',
+      'brand',
+      'device_name',
+      'screen_size',
+      'timezone',
+      'debug',
+      'os_ver',
+      'ua',
+      'ssc',
+      'smid',
+      'uid',
+      'sid',
+      'network',
+      'ts',
+      'hash',
+    ]);
+    expect(new URL(sent[1]!.url).searchParams.get('timezone')).toBe('Asia/Kolkata');
   });
 
   it('follow the login on every fetch of the client', () => {

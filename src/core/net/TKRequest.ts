@@ -65,16 +65,21 @@ export class TKRequest {
     p.set('os_ver', GlobalHelper.osVersion);
     p.set('ua', `${GlobalHelper.deviceBrand} ${GlobalHelper.deviceModel}`);
     p.set('ssc', GlobalHelper.stepCounterSupported ? '1' : '0');
-    for (const [k, v] of earlyParams) p.set(k, v);
-    earlyParams.clear();
   }
 
   static get instance(): TKRequest {
+    const created = TKRequest.shared === undefined;
     const client = (TKRequest.shared ??= new TKRequest());
     const login = LoginManager.instance;
     client.commonParams.set('smid', GlobalHelper.deviceId);
     client.commonParams.set('uid', String(login.userId));
     client.commonParams.set('sid', login.sid);
+    if (created) {
+      // After the login keys, so the query reads creation keys, login keys, setter keys; a
+      // setter of a creation key (the zone) replaces it in its place.
+      for (const [k, v] of earlyParams) client.commonParams.set(k, v);
+      earlyParams.clear();
+    }
     return client;
   }
 
@@ -241,6 +246,8 @@ export const updateAdId = (v: string) => setParam('ad_id', 'updateAdId: ', v);
 export const updateBootTime = (v: string) => setParam('bt', 'updateBootTime: ', v);
 export const updateHasLock = (v: string) => setParam('hl', 'updateHasLock: ', v);
 export const updateNetwork = (v: string) => setParam('network', 'updateNetwork: ', v);
+/** The zone read at start-up; it replaces the creation value when the client came first. */
+export const updateTimeZone = (v: string) => setParam('timezone', 'updateTimeZone: ', v);
 
 /** Sets the common query parameter "smid". */
 export function updateSmid(value: string): void {

@@ -68,8 +68,9 @@ const task = (fields: Record<string, unknown>): TaskItem =>
 
 const paid = answer({ dm_error: 0, data: { coins: 20 } });
 
+let logs: string[];
 beforeEach(() => {
-  captureLogs();
+  logs = captureLogs();
 });
 
 describe('claiming a task', () => {
@@ -175,22 +176,28 @@ describe('claiming a video task', () => {
 
 describe('tapping a task', () => {
   it.each([
-    ['page:bonus', ['tab 2'], []],
-    ['page:rewards', ['tab 3'], []],
-    ['page:trends', [], ['/trends']],
-    ['page:account_delete', [], []],
-    ['page:redeem', [], []],
-    ['', [], []],
-    ['somewhere', [], []],
+    ['page:bonus', ['tab 2'], [], 0],
+    ['page:rewards', ['tab 3'], [], 0],
+    ['page:trends', [], ['/trends'], 0],
+    ['page:account_delete', [], [], 1],
+    ['page:redeem', [], [], 1],
+    ['', [], [], 0],
+    ['somewhere', [], [], 1],
+    ['javascript:alert(1)', [], [], 1],
+    ['data:text/html,<b>x</b>', [], [], 1],
+    ['intent://scan#Intent;scheme=zxing;end', [], [], 1],
+    ['file:///etc/passwd', [], [], 1],
+    ['evil-app://steal?what=sid', [], [], 1],
   ])(
-    'a task being done with action %j switches %j and opens %j',
-    async (action, events, routes) => {
+    'a task being done with action %j switches %j, opens %j and logs %i refusals',
+    async (action, events, routes, refusals) => {
       const h = harness();
       onTaskItemTap(task({ status: 'doing', action }), 'normal_task');
       await turn();
       await vi.waitFor(() => expect(h.events).toEqual(events));
       expect(h.routes).toEqual(routes);
       expect(h.posts).toEqual([]);
+      expect(logs.filter((l) => l.includes('refused'))).toHaveLength(refusals);
     },
   );
 

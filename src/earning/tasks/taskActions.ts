@@ -8,8 +8,8 @@ import { logResponse, type ApiResponse } from '../../core/net/ApiResponse';
 import { ApiUrls } from '../../core/net/ApiUrls';
 import { TKRequest } from '../../core/net/TKRequest';
 import { openRoute } from '../../core/nav/navigation';
-import { linkRouteParsers, serverActionRefusedRoutes } from '../../core/nav/openLink';
-import { isRouteName, type LinkQuery, type RouteName } from '../../core/nav/routes';
+import { linkRouteTarget } from '../../core/nav/openLink';
+import type { RouteName } from '../../core/nav/routes';
 import { hideLoading, showLoading } from '../../core/ui/loading';
 import { showToast } from '../../core/ui/toast';
 import { permissions } from '../../platform/permissions';
@@ -43,17 +43,9 @@ export function pageActionTarget(action: string): PageActionTarget {
   if (!/^[A-Za-z_]+$/.test(name)) return { kind: 'refused', reason: 'not a route name' };
   const tab = Object.hasOwn(TAB_INDEX, name) ? TAB_INDEX[name] : undefined;
   if (tab !== undefined) return { kind: 'tab', index: tab };
-  const route = `/${name}`;
-  if (!isRouteName(route) || serverActionRefusedRoutes.has(route)) {
-    return { kind: 'refused', reason: 'route not open to tasks' };
-  }
   // Routes without a reader of their own take the query map, here an empty one.
-  const parsers = linkRouteParsers as Record<string, ((q: LinkQuery) => unknown) | null>;
-  const parser = Object.hasOwn(parsers, route) ? parsers[route] : (q: LinkQuery) => q;
-  if (!parser) return { kind: 'refused', reason: 'route not open to links' };
-  const args = parser({});
-  if (args === null) return { kind: 'refused', reason: 'route needs arguments' };
-  return { kind: 'route', route, args };
+  const target = linkRouteTarget(name, {});
+  return target.kind === 'unknown' ? { kind: 'refused', reason: target.reason } : target;
 }
 
 /** Everything the task taps reach outside this module, so tests can stand in for it. */
@@ -126,7 +118,11 @@ function carryOutAction(task: TaskItem, type: TaskSourceType): void {
     );
     return;
   }
-  if (!action.startsWith('page:')) return;
+  if (!action.startsWith('page:')) {
+    // Scripts, files, components and unknown schemes: a task opens none of them.
+    if (action !== '') logInfo(TAG, `task action refused (not a page action): ${action}`);
+    return;
+  }
   const target = pageActionTarget(action);
   switch (target.kind) {
     case 'tab':

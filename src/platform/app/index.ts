@@ -4,6 +4,7 @@ import { WebAppPlatform } from './web';
 import { definePort } from '../port';
 
 export type { AppPlatform, LifecycleState, LifecycleSubscription, PackageFacts } from './types';
+export { readSystemTimeZone } from './timeZone';
 
 const port = definePort<AppPlatform>(
   'app',

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { readSystemTimeZone } from './timeZone';
 import type { AppPlatform, LifecycleState } from './types';
 
 export function createNativeAppPlatform(): AppPlatform {
@@ -27,7 +28,7 @@ export function createNativeAppPlatform(): AppPlatform {
       await StatusBar.setStyle({ style: Style.Light });
     },
     localTimeZone() {
-      return Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone);
+      return Promise.resolve(readSystemTimeZone());
     },
   };
 }

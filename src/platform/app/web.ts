@@ -1,4 +1,5 @@
 import { config } from '../../core/config';
+import { readSystemTimeZone } from './timeZone';
 import type { AppPlatform, LifecycleState, LifecycleSubscription } from './types';
 
 /**
@@ -51,6 +52,6 @@ export class WebAppPlatform implements AppPlatform {
 
   localTimeZone() {
     this.check('localTimeZone');
-    return Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    return Promise.resolve(readSystemTimeZone());
   }
 }
