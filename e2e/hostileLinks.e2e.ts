@@ -10,7 +10,6 @@ const HOSTILE_PAGES = [
   'login',
   'redeem',
   'account_delete',
-  'splash',
   'main',
   'web',
   '../login',
@@ -22,7 +21,7 @@ const HOSTILE_PAGES = [
 ];
 
 /** The routes no link from outside opens, whichever door it comes through. */
-const REFUSED_ROUTES = ['login', 'redeem', 'account_delete', 'splash', 'main'];
+const REFUSED_ROUTES = ['login', 'redeem', 'account_delete', 'main'];
 /** Task actions that are no "page:" action: a task opens none of them. */
 const RAW_ACTIONS = [
   'javascript:alert(1)',

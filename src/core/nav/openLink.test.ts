@@ -57,6 +57,11 @@ describe('openLink', () => {
       ['/web', { page: 'web', link: 'https://example.org/x' }],
     ],
     [
+      'the splash page, which then replaces everything with the shell',
+      'trekora://open?page=splash',
+      ['/splash', { page: 'splash' }],
+    ],
+    [
       'code entry from a link is never the sign-in flow',
       'trekora:x?page=invite_enter_code',
       ['/invite_enter_code', false],
@@ -70,7 +75,6 @@ describe('openLink', () => {
   it.each([
     ['sign-in', 'trekora://open?page=login'],
     ['account deletion', 'trekora://open?page=account_delete'],
-    ['the splash page', 'trekora://open?page=splash'],
     ['the main shell', 'trekora://open?page=main'],
     ['redeem without a reward', 'trekora://open?page=redeem&id=3'],
     ['a script in the web page', 'trekora://open?page=web&link=javascript%3Aalert(1)'],

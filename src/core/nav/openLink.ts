@@ -32,14 +32,14 @@ export const refusedSchemes: ReadonlySet<string> = new Set([
 
 /**
  * Routes that no link from outside the app's own code opens, whichever door it comes through
- * (app links, notices, pushes, task actions): sign-in, account deletion, the shell's own
- * frames, and "/redeem", whose reward no link can give.
+ * (app links, notices, pushes, task actions): sign-in, account deletion, a second main shell
+ * over the first, and "/redeem", whose reward no link can give. The splash page may open: it
+ * only replaces everything with the shell once its ad is done.
  */
 export const linkRefusedRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/login',
   '/account_delete',
   '/redeem',
-  '/splash',
   '/main',
 ]);
 

@@ -20,7 +20,6 @@ describe('pageActionTarget', () => {
     'page:account_delete',
     'page:login',
     'page:redeem',
-    'page:splash',
     'page:main',
     // Needs an address, which an action cannot carry.
     'page:web',
