@@ -88,11 +88,12 @@ test.describe("a new user's first sign-in", () => {
     page,
   }) => {
     let refused = 0;
-    // The stand-ins load with the first tap; offline at that moment, the load fails.
-    await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    // The stand-ins load with the first tap; offline at that moment, the load fails. Their
+    // address then stays refused, as current Chromium keeps a failed module for the run.
+    await page.route(/\/assets\/[\w-]+\.js(\?.*)?$/, async (route) => {
       const response = await route.fetch();
       const standIns = (await response.text()).includes('dev-sign-in-host');
-      if (standIns && refused === 0) {
+      if (standIns && !new URL(route.request().url()).search) {
         refused += 1;
         await route.abort('internetdisconnected');
       } else {
