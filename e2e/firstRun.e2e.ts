@@ -157,6 +157,25 @@ test.describe('routes follow the login state', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a tab page opened alone by its address has a back arrow that leads to "/main"', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
+    const shell = new MainShell(page);
+    await shell.waitUntilShown();
+    // The tab itself has nothing to go back to and shows no arrow.
+    await shell.tapTab('bonus');
+    await expect(shell.tabPage('bonus').getByTestId('back-button')).toHaveCount(0);
+    for (const route of ['/bonus', '/rewards', '/task']) {
+      await page.goto(route);
+      const alone = page.getByTestId(`page-${route.slice(1)}`);
+      await alone.getByTestId('back-button').tap();
+      await shell.waitUntilShown();
+      await expect(page).toHaveURL(/\/main$/);
+    }
+  });
+
   test('a reload while the sign-in still waits on "/login" opens "/main"', async ({
     page,
     control,
