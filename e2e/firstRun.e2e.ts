@@ -89,7 +89,7 @@ test.describe("a new user's first sign-in", () => {
   }) => {
     let refused = 0;
     // The stand-ins load with the first tap; offline at that moment, the load fails. Their
-    // address then stays refused, as current Chromium keeps a failed module for the run.
+    // address then stays refused, as a browser may keep a failed module for the rest of the run.
     await page.route(/\/assets\/[\w-]+\.js(\?.*)?$/, async (route) => {
       const response = await route.fetch();
       const standIns = (await response.text()).includes('dev-sign-in-host');

@@ -9,8 +9,8 @@ test('a page whose code cannot be fetched offers a retry, and the retry opens it
   page.on('pageerror', (error) => uncaught.push(String(error)));
   await openApp(page);
 
-  // A module that failed to fetch stays failed at its address for the rest of the run (current
-  // Chromium keeps it so); refusing that address throughout holds the test to it on any version.
+  // A browser may keep a module that failed to fetch as failed at its address for the rest of the
+  // run; refusing that address throughout holds the test to that on any browser version.
   const chunk = /\/assets\/LanguagePage-[^/?]+\.js(\?.*)?$/;
   let offline = true;
   await page.route(chunk, (route) =>

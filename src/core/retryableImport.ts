@@ -1,8 +1,8 @@
 /**
- * Dynamic imports whose retry really fetches again. Current Chromium (and the phone's web view
- * built on it) keeps a module that failed to fetch in its module map for the rest of the run, so
- * importing the same address again fails at once without a request. The retry imports the
- * failed module under a fresh query instead, which the browser treats as a new module.
+ * Dynamic imports whose retry really fetches again. A browser may keep a module that failed to
+ * fetch in its module map for the rest of the run (recent Chromium, and with it the phone's web
+ * view), so importing the same address again fails at once without a request. The retry imports
+ * the failed module under a fresh query instead, which the browser treats as a new module.
  */
 
 type ImportUrl = (url: string) => Promise<unknown>;
