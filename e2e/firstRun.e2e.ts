@@ -88,11 +88,12 @@ test.describe("a new user's first sign-in", () => {
     page,
   }) => {
     let refused = 0;
-    // The stand-ins load with the first tap; offline at that moment, the load fails.
-    await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    // The stand-ins load with the first tap; offline at that moment, the load fails. Their
+    // address then stays refused, as a browser may keep a failed module for the rest of the run.
+    await page.route(/\/assets\/[\w-]+\.js(\?.*)?$/, async (route) => {
       const response = await route.fetch();
       const standIns = (await response.text()).includes('dev-sign-in-host');
-      if (standIns && refused === 0) {
+      if (standIns && !new URL(route.request().url()).search) {
         refused += 1;
         await route.abort('internetdisconnected');
       } else {
@@ -154,6 +155,25 @@ test.describe('routes follow the login state', () => {
     await new MainShell(page).waitUntilShown();
     await expect(page).toHaveURL(/\/main$/);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a tab page opened alone by its address has a back arrow that leads to "/main"', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
+    const shell = new MainShell(page);
+    await shell.waitUntilShown();
+    // The tab itself has nothing to go back to and shows no arrow.
+    await shell.tapTab('bonus');
+    await expect(shell.tabPage('bonus').getByTestId('back-button')).toHaveCount(0);
+    for (const route of ['/bonus', '/rewards', '/task']) {
+      await page.goto(route);
+      const alone = page.getByTestId(`page-${route.slice(1)}`);
+      await alone.getByTestId('back-button').tap();
+      await shell.waitUntilShown();
+      await expect(page).toHaveURL(/\/main$/);
+    }
   });
 
   test('a reload while the sign-in still waits on "/login" opens "/main"', async ({

@@ -3,6 +3,7 @@ import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } f
 import { buttonClicks, clipboardTexts, InvitePage, sharedTexts } from './pages/invite';
 import { storedPreference } from './pages/language';
 import { MainShell } from './pages/mainShell';
+import { TaskCenter } from './pages/tasks';
 
 const INFO = '/api/trek/invite/info/get';
 const RANK = '/api/trek/invite/rank/get';
@@ -77,6 +78,42 @@ test.describe('invite friends', () => {
     await expect(invite.enterCode).toBeVisible();
     await expect(invite.enterCode).toHaveCount(0);
     await expect(invite.code).toHaveText('');
+  });
+
+  test('"/invite_friends" opened alone by its task loads its own code, and copy and share use it', async ({
+    page,
+    control,
+  }) => {
+    const tasks = new TaskCenter(page);
+    await tasks.signIn({
+      tasks: [{ id: 31, title: 'Invite a friend', coins: 100, action: 'page:invite_friends' }],
+    });
+    await waitForStartupShareCode(page);
+    const before = (await control.received(INFO)).length;
+    await control.force({
+      path: INFO,
+      code: 0,
+      data: {
+        code: 'ALONE7',
+        desc: 'Invite and earn',
+        rules: 'Be kind',
+        share_content: 'Join ALONE7',
+      },
+    });
+    await tasks.open();
+    await tasks.card(31).tap();
+    const alone = page.getByTestId('page-invite_friends');
+    await expect(alone.getByTestId('invite-code')).toHaveText('ALONE7');
+    await expect(alone.getByTestId('invite-desc')).toHaveText('Invite and earn');
+    expect(await control.received(INFO)).toHaveLength(before + 1);
+
+    await alone.getByTestId('invite-copy').tap();
+    await expect(page.getByTestId('toast')).toHaveText('Copied to clipboard');
+    expect(await clipboardTexts(page)).toEqual(['ALONE7']);
+    await alone.getByTestId('invite-share').tap();
+    await expect.poll(() => sharedTexts(page)).toEqual(['Join ALONE7']);
+    await alone.getByTestId('invite-rule').tap();
+    await expect(page.getByTestId('invite-rule-text')).toHaveText('Be kind');
   });
 });
 

@@ -9,8 +9,15 @@ test('a page whose code cannot be fetched offers a retry, and the retry opens it
   page.on('pageerror', (error) => uncaught.push(String(error)));
   await openApp(page);
 
-  const chunk = /\/assets\/LanguagePage-[^/]+\.js$/;
-  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  // A browser may keep a module that failed to fetch as failed at its address for the rest of the
+  // run; refusing that address throughout holds the test to that on any browser version.
+  const chunk = /\/assets\/LanguagePage-[^/?]+\.js(\?.*)?$/;
+  let offline = true;
+  await page.route(chunk, (route) =>
+    offline || !new URL(route.request().url()).search
+      ? route.abort('internetdisconnected')
+      : route.continue(),
+  );
   await openRouteInApp(page, '/language');
   const language = new LanguagePageObject(page);
   const failed = language.root.getByTestId('page-load-failed');
@@ -20,7 +27,7 @@ test('a page whose code cannot be fetched offers a retry, and the retry opens it
   await failed.getByTestId('page-load-retry').click();
   await expect(failed.getByTestId('page-load-retry')).toBeVisible();
 
-  await page.unroute(chunk);
+  offline = false;
   await failed.getByTestId('page-load-retry').click();
   await language.waitUntilShown();
   await expect(failed).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { strFromU8, unzipSync } from 'fflate';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openApp, seedLoginAndReload } from './pages/app';
 import { FeedbackPage, storedFeedback, storedUploads, uploadedImageUrl } from './pages/feedback';
@@ -96,17 +97,8 @@ test('a newer version shows the badge, which opens the store listing', async ({
   expect(opened).toEqual([{ androidAppId: 'com.trekora.app', iOSAppId: '0000000000' }]);
 });
 
-test('the forced upgrade prompt has no close and stays on back', async ({ page, control }) => {
-  await control.force({
-    path: '/api/trek/version/check',
-    code: 0,
-    data: { mode: 2, content: 'Please update to keep earning.' },
-  });
-  await page.goto('/');
-  await new MainShell(page).waitUntilShown();
-  const dialog = page.getByTestId('upgrade-dialog');
-  await expect(dialog).toContainText('Please update to keep earning.');
-  await expect(dialog.getByTestId('upgrade-close')).toHaveCount(0);
+/** The app's back (as its back arrow runs it) and then the phone's back button. */
+async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice?.navigation as {
       goBack(): void;
@@ -121,6 +113,56 @@ test('the forced upgrade prompt has no close and stays on back', async ({ page, 
     );
     handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
   });
+}
+
+test('the forced upgrade prompt has no close and stays on back', async ({ page, control }) => {
+  await control.force({
+    path: '/api/trek/version/check',
+    code: 0,
+    data: { mode: 2, content: 'Please update to keep earning.' },
+  });
+  await page.goto('/');
+  await new MainShell(page).waitUntilShown();
+  const dialog = page.getByTestId('upgrade-dialog');
+  await expect(dialog).toContainText('Please update to keep earning.');
+  await expect(dialog.getByTestId('upgrade-close')).toHaveCount(0);
+  await pressBack(page);
   await dialog.getByTestId('upgrade-update').tap();
   await expect(dialog).toBeVisible();
 });
+
+for (const { mode, everyStart } of [
+  { mode: 3, everyStart: false },
+  { mode: 4, everyStart: true },
+]) {
+  test(`an upgrade prompt of mode ${mode} stays on back and closes by a tap on its close`, async ({
+    page,
+    control,
+  }) => {
+    const check = '/api/trek/version/check';
+    await control.force({
+      path: check,
+      code: 0,
+      data: { mode, content: 'A new version.' },
+      times: 2,
+    });
+    await page.goto('/');
+    const shell = new MainShell(page);
+    await shell.waitUntilShown();
+    const dialog = page.getByTestId('upgrade-dialog');
+    await expect(dialog).toContainText('A new version.');
+    await pressBack(page);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByTestId('upgrade-close').tap();
+    await expect(dialog).toHaveCount(0);
+    // The app under it answers taps again.
+    await shell.tapTab('task');
+
+    await page.goto('/');
+    await shell.waitUntilShown();
+    await expect.poll(async () => (await control.received(check)).length).toBe(3);
+    if (everyStart) await expect(dialog).toBeVisible();
+    else await expect(dialog).toHaveCount(0);
+  });
+}

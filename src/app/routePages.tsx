@@ -13,6 +13,7 @@ import { logError } from '../core/log/TKLog';
 import type { MainTabProps } from '../core/nav/mainTab';
 import type { RouteName } from '../core/nav/routes';
 import { VisitContext, type RouteVisit } from '../core/nav/visits';
+import { retryableImport } from '../core/retryableImport';
 import { AppButton } from '../core/ui/AppButton';
 import { AppPage, PageFrame, PageFrameContext } from '../core/ui/AppPage';
 import { whenIdle } from '../core/ui/firstScreen';
@@ -21,9 +22,10 @@ const TAG = 'TKApp';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** Picks a named export of a page module, so pages keep their names. */
+/** Picks a named export of a page module, so pages keep their names; a retry fetches afresh. */
 function pick<M, P>(load: () => Promise<M>, key: keyof M): Loader<P> {
-  return () => load().then((m) => m[key] as ComponentType<P>);
+  const loadModule = retryableImport(load);
+  return () => loadModule().then((m) => m[key] as ComponentType<P>);
 }
 
 /**

@@ -5,12 +5,12 @@ import { PageScaffold } from '../core/ui/PageScaffold';
 import { TaskCenterController } from './tasks/TaskCenterController';
 import { TaskCenterList } from './tasks/TaskCenterList';
 
-/** The task center as the route "/task". */
+/** The task center as the route "/task"; unlike the tab, it has a way back. */
 export const TaskPage = observer(function TaskPage() {
   const tag = usePageTag();
   const controller = usePageController(TaskCenterController, () => new TaskCenterController(), tag);
   return (
-    <PageScaffold title={translate('Task Center')} hideBack testId="page-task">
+    <PageScaffold title={translate('Task Center')} testId="page-task">
       <TaskCenterList controller={controller} />
     </PageScaffold>
   );

@@ -23,7 +23,10 @@ const defaultDeps: InviteFriendsDeps = {
   now: () => new Date(),
 };
 
-/** The invite container page: the invite information and whether a code may still be entered. */
+/**
+ * The invite container page, and "/invite_friends" alone: the invite information and whether a
+ * code may still be entered.
+ */
 export class InviteFriendsController implements PageController {
   info: InviteInfo | undefined = undefined;
   /** False once the account has been active for more than 7 days. */

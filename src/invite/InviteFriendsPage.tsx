@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n/translate';
-import { usePageController } from '../core/nav/pageController';
+import { usePageController, usePageTag } from '../core/nav/pageController';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
 import { PageScaffold } from '../core/ui/PageScaffold';
-import { InviteFriendsPageController } from './InviteFriendsController';
+import { InviteFriendsController, InviteFriendsPageController } from './InviteFriendsController';
 import type { InviteInfo } from './InviteInfo';
 
 export const BRAND_GREEN = '#4BC755';
@@ -136,13 +136,22 @@ export const InviteFriendsView = observer(function InviteFriendsView({
   );
 });
 
-/** Route "/invite_friends": the view alone, with nothing from the server. */
-export function InviteFriendsPage() {
+/**
+ * Route "/invite_friends": the view alone. It loads the invite information itself, as the
+ * container does, under a tag of its own so that a container below keeps its controller.
+ */
+export const InviteFriendsPage = observer(function InviteFriendsPage() {
+  const tag = usePageTag();
+  const controller = usePageController(
+    InviteFriendsController,
+    () => new InviteFriendsController(),
+    tag,
+  );
   return (
     <PageScaffold title={translate('Invite Friends')} testId="page-invite_friends">
       <div style={fillBodyStyle}>
-        <InviteFriendsView />
+        <InviteFriendsView info={controller.info} />
       </div>
     </PageScaffold>
   );
-}
+});

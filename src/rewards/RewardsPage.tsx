@@ -26,15 +26,16 @@ const GREEN = '#4BC755';
 const ORANGE = '#F85C28';
 const DETAIL_DELAY_MS = 100;
 
-/** What the route's texts ask for; the main tab has none. */
+/**
+ * What the route's texts ask for; the main tab has none. "showBack" is not read: the route always
+ * shows its back button, since a link may open it with nothing under it.
+ */
 export function readRewardsArgs(args: RewardsRouteArgs | undefined): {
-  showBack: boolean;
   openMyRewards: boolean;
   detailId: number;
 } {
   const id = args?.id?.trim() ?? '';
   return {
-    showBack: args?.showBack === '1',
     openMyRewards: args?.showDetail === '1',
     detailId: /^\d+$/.test(id) ? Number(id) : 0,
   };
@@ -441,12 +442,7 @@ export const RewardsView = observer(function RewardsView({
     );
   }
   return (
-    <PageScaffold
-      title={translate('Redeem')}
-      hideBack={!opts.showBack}
-      actions={<BalanceChip />}
-      testId="page-rewards"
-    >
+    <PageScaffold title={translate('Redeem')} actions={<BalanceChip />} testId="page-rewards">
       {body}
     </PageScaffold>
   );

@@ -1,4 +1,5 @@
 import { DEV_TOOLS } from '../../core/config';
+import { retryableImport } from '../../core/retryableImport';
 import { registerDevHandle } from '../devHandle';
 import { isNativePlatform } from '../native';
 import { devSignInState } from './devState';
@@ -9,6 +10,7 @@ import { unavailableSignIn } from './unavailable';
 export type * from './types';
 
 let ports: Promise<SignInPorts> | undefined;
+let loadStandIns: (() => Promise<typeof import('./web')>) | undefined;
 
 function load(): Promise<SignInPorts> {
   if (!ports) {
@@ -18,7 +20,8 @@ function load(): Promise<SignInPorts> {
       // Written out (not DEV_TOOLS) so that the bundler drops the branch, and with it the
       // stand-ins' chunk, before it splits chunks; a production build never contains them.
       // A failed load (offline at start) is not kept: the next tap loads again.
-      const loading = import('./web').then((m) => m.createDevSignIn(devSignInState));
+      loadStandIns ??= retryableImport(() => import('./web'));
+      const loading = loadStandIns().then((m) => m.createDevSignIn(devSignInState));
       ports = loading;
       loading.catch(() => {
         if (ports === loading) ports = undefined;
