@@ -61,12 +61,22 @@ const sitePages: Record<string, string> = {
 };
 
 /** Notices, push registration, and the product site's pages. */
-export function registerMessagesRoutes({ app, db, settings, control }: RouteContext): void {
+export function registerMessagesRoutes({
+  app,
+  db,
+  settings,
+  control,
+  accountDeletionHooks,
+}: RouteContext): void {
   let noticesByUser = new Map<number, ServerNotice[]>();
   let registrations: PushRegistration[] = [];
   control.resetHooks.push(() => {
     noticesByUser = new Map();
     registrations = [];
+  });
+  accountDeletionHooks.push((userId) => {
+    noticesByUser.delete(userId);
+    registrations = registrations.filter((r) => r.userId !== userId);
   });
 
   app.get('/api/trek/message/get', async (req, reply) => {

@@ -41,12 +41,21 @@ function queryOf(req: FastifyRequest): Record<string, string> {
 }
 
 /** Feedback, the upload service and the version check. */
-export function registerSettingsRoutes({ app, db, settings, control }: RouteContext): void {
+export function registerSettingsRoutes({
+  app,
+  db,
+  settings,
+  control,
+  accountDeletionHooks,
+}: RouteContext): void {
   let uploads: StoredUpload[] = [];
   let feedback: FeedbackEntry[] = [];
   control.resetHooks.push(() => {
     uploads = [];
     feedback = [];
+  });
+  accountDeletionHooks.push((userId) => {
+    feedback = feedback.filter((f) => f.userId !== userId);
   });
 
   app.get('/api/trek/feedback/options/get', async (req, reply) => {
