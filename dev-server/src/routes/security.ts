@@ -73,6 +73,10 @@ export function registerSecurityRoutes({ app, db }: RouteContext): void {
   app.get('/api/trek/security/param/get', async (req, reply) => {
     const scene = queryText(req, 'scene');
     const nonce = randomBytes(16).toString('hex');
+    // Spent and expired nonces are of no more use.
+    db.prepare('DELETE FROM risk_nonces WHERE used = 1 OR issued_at_ms < ?').run(
+      Date.now() - NONCE_LIFETIME_MS,
+    );
     db.prepare(
       'INSERT INTO risk_nonces (nonce, scene, issued_at_ms, device) VALUES (?, ?, ?, ?)',
     ).run(nonce, scene, Date.now(), queryText(req, 'smid'));

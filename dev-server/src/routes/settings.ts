@@ -34,7 +34,7 @@ export const feedbackOptions = [
 const MAX_UPLOADS = 200;
 const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 /** Largest file one upload may carry. */
-export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024;
+const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024;
 const MAX_FEEDBACK = 200;
 const MAX_FEEDBACK_BYTES = 4 * 1024 * 1024;
 
