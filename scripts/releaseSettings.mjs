@@ -1,7 +1,9 @@
 // Read by vite.config.ts before a production build, and by its unit test.
 /**
- * The build settings shared with the servers and outside services. A release sets every one:
- * their development defaults would talk to dev-server and sign with its keys.
+ * Every build setting whose development default a release must not ship: the addresses and
+ * keys shared with the servers (the defaults talk to dev-server and sign with its keys), and
+ * the ids, keys and addresses of the sign-in, ad, survey and offer-wall providers, the product
+ * pages and the store (the defaults are placeholders or dev-server's stand-ins).
  */
 export const RELEASE_SETTINGS = [
   'VITE_USER_BASE_URL',
@@ -13,6 +15,28 @@ export const RELEASE_SETTINGS = [
   'VITE_HEADER_SIGNING_KEY',
   'VITE_TRACKER_SALT',
   'VITE_TRACKER_FILLER',
+  'VITE_GOOGLE_CLIENT_ID',
+  'VITE_GOOGLE_SERVER_CLIENT_ID',
+  'VITE_FACEBOOK_APP_ID',
+  'VITE_AD_APP_ID',
+  'VITE_AD_APP_KEY',
+  'VITE_CPX_APP_ID',
+  'VITE_CPX_OFFERS_URL',
+  'VITE_BITLABS_APP_TOKEN',
+  'VITE_BITLABS_APP_LABEL',
+  'VITE_PUBSCALE_APP_ID',
+  'VITE_RAPIDOREACH_API_TOKEN',
+  'VITE_RAPIDOREACH_APP_LABEL',
+  'VITE_PLAYTIME_SDK_HASH',
+  'VITE_MYCHIPS_AD_UNIT_ID',
+  'VITE_MYCHIPS_OFFERWALL_URL',
+  'VITE_INSTANT_GAMES_URL',
+  'VITE_INSTANT_GAMES_PUBLISHER',
+  'VITE_TERMS_OF_USE_URL',
+  'VITE_PRIVACY_POLICY_URL',
+  'VITE_FAQ_URL',
+  'VITE_TOASTER_ORIGINS',
+  'VITE_STORE_APPLE_ID',
 ];
 
 /** Lets a local production build use the development defaults (the test command's own build). */

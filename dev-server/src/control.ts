@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BoundedList } from './boundedList';
 import { clearAllTables, type Db } from './db';
 import { sendEnvelope } from './envelope';
 
@@ -40,15 +41,22 @@ export interface ReceivedCall {
 
 export interface ControlState {
   forced: ForcedAnswer[];
-  received: ReceivedCall[];
+  received: BoundedList<ReceivedCall>;
   /** Extra state that feature routes reset with the database. */
   resetHooks: (() => void)[];
 }
 
 const MAX_RECEIVED = 5000;
+const MAX_RECEIVED_BYTES = 16 * 1024 * 1024;
+/** A raw body up to this size is kept whole; of a bigger one only its length. */
+const MAX_RECORDED_RAW_BODY = 64 * 1024;
 
 export function createControlState(): ControlState {
-  return { forced: [], received: [], resetHooks: [] };
+  return {
+    forced: [],
+    received: new BoundedList(MAX_RECEIVED, MAX_RECEIVED_BYTES),
+    resetHooks: [],
+  };
 }
 
 function headerMap(req: FastifyRequest): Record<string, string> {
@@ -61,8 +69,23 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 }
 
 function bodyForRecord(body: unknown): unknown {
-  if (Buffer.isBuffer(body)) return { base64: body.toString('base64'), length: body.length };
+  if (Buffer.isBuffer(body)) {
+    return body.length <= MAX_RECORDED_RAW_BODY
+      ? { base64: body.toString('base64'), length: body.length }
+      : { length: body.length };
+  }
   return body ?? null;
+}
+
+/** About what a recorded call holds in memory, without writing its body out again. */
+function recordedBytes(req: FastifyRequest, call: ReceivedCall): number {
+  const kept = (call.body as { base64?: unknown } | null)?.base64;
+  const body = Buffer.isBuffer(req.body)
+    ? typeof kept === 'string'
+      ? kept.length
+      : 0
+    : Number(req.headers['content-length']) * 2 || (JSON.stringify(call.body)?.length ?? 0);
+  return 1024 + call.rawQuery.length * 2 + body;
 }
 
 /** Takes one forced answer for the path, if any. */
@@ -130,25 +153,19 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
       body: bodyForRecord(req.body),
       atMs: Date.now(),
     };
-    state.received.push(call);
-    if (state.received.length > MAX_RECEIVED) state.received.shift();
+    state.received.push(call, recordedBytes(req, call));
   });
 
   app.addHook('onResponse', async (req, reply) => {
     const path = pathOf(req);
     if (isControlPath(path)) return;
-    for (let i = state.received.length - 1; i >= 0; i--) {
-      const call = state.received[i]!;
-      if (call.path === path && call.status === undefined) {
-        call.status = reply.statusCode;
-        break;
-      }
-    }
+    const call = state.received.findLast((c) => c.path === path && c.status === undefined);
+    if (call) call.status = reply.statusCode;
   });
 
   app.post('/__control/reset', async () => {
     state.forced = [];
-    state.received = [];
+    state.received.clear();
     clearAllTables(db);
     for (const hook of state.resetHooks) hook();
     return { ok: true };
@@ -163,9 +180,13 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
     return { ok: true, pending: state.forced.length };
   });
 
+  // What the process holds, for the tests that keep dev-server's memory bounded.
+  app.get('/__control/memory', async () => ({ rss: process.memoryUsage().rss }));
+
   app.get('/__control/received', async (req) => {
     const { path } = req.query as { path?: string };
-    return { calls: path ? state.received.filter((c) => c.path === path) : state.received };
+    const calls = state.received.values();
+    return { calls: path ? calls.filter((c) => c.path === path) : calls };
   });
 }
 

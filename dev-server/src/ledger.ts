@@ -134,3 +134,8 @@ export function takeAdReward(db: Db, rewardId: string, userId: number, kind: str
     .run(userId, kind, rewardId);
   return info.changes === 1;
 }
+
+/** A deleted account's claimed rewards stay spent, without naming the account. */
+export function detachAdRewards(db: Db, userId: number): void {
+  db.prepare('UPDATE ad_rewards SET paid_to = 0 WHERE paid_to = ?').run(userId);
+}

@@ -9,6 +9,7 @@ import {
 } from './control';
 import { openDb, type Db } from './db';
 import { newTraceId } from './envelope';
+import { readRawBody } from './rawBody';
 import { registerRoutes } from './routes';
 import { installSignatureCheck } from './signature';
 import { readSettings, type DevServerSettings } from './settings';
@@ -28,7 +29,19 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   const settings = { ...readSettings(), ...overrides };
   const db = openDb(settings);
   const control = createControlState();
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const requestTimeout = settings.requestTimeoutMs;
+  const app = Fastify({
+    logger: false,
+    // JSON calls and tracker batches are small; the upload routes take files up to their own limit.
+    bodyLimit: 1024 * 1024,
+    // A request that trickles in is cut off, so slow senders cannot hold sockets and buffers.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+    },
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -42,8 +55,7 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   // Raw uploads and gzip batches arrive as bytes.
   app.addContentTypeParser(
     ['application/octet-stream', 'application/gzip', 'image/png', 'image/jpeg', 'video/mp4'],
-    { parseAs: 'buffer' },
-    (_req, body, done) => done(null, body),
+    readRawBody,
   );
 
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -28,6 +28,8 @@ export interface DevServerSettings {
   appVersion: string;
   /** Largest unpacked size of one "/log/upload" batch, in bytes. */
   logUnpackLimitBytes: number;
+  /** Longest a request may take to arrive, headers and body; a slower one is cut off. */
+  requestTimeoutMs: number;
 }
 
 export function readSettings(): DevServerSettings {
@@ -50,5 +52,6 @@ export function readSettings(): DevServerSettings {
     verifySignatures: text('DEV_SERVER_VERIFY_SIGNATURES', '1') !== '0',
     appVersion: text('VITE_APP_VERSION', '1.0.0'),
     logUnpackLimitBytes: Number(text('DEV_SERVER_LOG_UNPACK_LIMIT', String(1024 * 1024))),
+    requestTimeoutMs: Number(text('DEV_SERVER_REQUEST_TIMEOUT_MS', '30000')),
   };
 }

@@ -12,6 +12,11 @@ function text(name: string, fallback: string): string {
 }
 
 const devServer = 'http://127.0.0.1:8787';
+/**
+ * Development addresses follow the feature API's address, so a dev-server on another port
+ * serves the product pages and the providers' stand-ins too.
+ */
+const devSite = text('VITE_FEATURE_BASE_URL', devServer);
 
 /** A comma-separated list of web origins; entries that are not http(s) origins are dropped. */
 function originList(value: string): string[] {
@@ -111,7 +116,7 @@ export interface BuildConfig {
 
 export const config: BuildConfig = {
   userBaseUrl: text('VITE_USER_BASE_URL', devServer),
-  featureBaseUrl: text('VITE_FEATURE_BASE_URL', devServer),
+  featureBaseUrl: devSite,
   uploadBaseUrl: text('VITE_UPLOAD_BASE_URL', devServer),
   logBaseUrl: text('VITE_LOG_BASE_URL', devServer),
   appId: text('VITE_APP_ID', 'trk_dev_app'),
@@ -127,21 +132,18 @@ export const config: BuildConfig = {
   googleClientId: text('VITE_GOOGLE_CLIENT_ID', 'dev-google-client'),
   googleServerClientId: text('VITE_GOOGLE_SERVER_CLIENT_ID', 'dev-google-server-client'),
   facebookAppId: text('VITE_FACEBOOK_APP_ID', 'dev-facebook-app'),
-  termsOfUseUrl: text('VITE_TERMS_OF_USE_URL', `${devServer}/pages/terms.html`),
-  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devServer}/pages/privacy.html`),
-  faqUrl: text('VITE_FAQ_URL', `${devServer}/pages/faq.html`),
+  termsOfUseUrl: text('VITE_TERMS_OF_USE_URL', `${devSite}/pages/terms.html`),
+  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${devSite}/pages/privacy.html`),
+  faqUrl: text('VITE_FAQ_URL', `${devSite}/pages/faq.html`),
   devToolsEnabled: DEV_TOOLS,
   // Settings and version check.
   storeAppleId: text('VITE_STORE_APPLE_ID', '0000000000'),
   // Messages and the in-app web page.
-  toasterOrigins: originList(text('VITE_TOASTER_ORIGINS', devServer)),
+  toasterOrigins: originList(text('VITE_TOASTER_ORIGINS', devSite)),
 
   // Offer walls and surveys. The development pages are dev-server's stand-ins.
   cpxAppId: text('VITE_CPX_APP_ID', '12345'),
-  cpxOffersUrl: text(
-    'VITE_CPX_OFFERS_URL',
-    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/cpx/index.php`,
-  ),
+  cpxOffersUrl: text('VITE_CPX_OFFERS_URL', `${devSite}/stub/cpx/index.php`),
   bitLabsAppToken: text('VITE_BITLABS_APP_TOKEN', '0b7e4c1a-3f2d-4e8b-9a61-5c2f7d9e1b30'),
   bitLabsAppLabel: text('VITE_BITLABS_APP_LABEL', 'trekora_dev'),
   pubScaleAppId: text('VITE_PUBSCALE_APP_ID', '12345678'),
@@ -150,14 +152,8 @@ export const config: BuildConfig = {
   playtimeSdkHash: text('VITE_PLAYTIME_SDK_HASH', '9a3e5c7b1d2f4e6a8c0b9d7e5f3a1c2b'),
   playtimeWrapperName: text('VITE_PLAYTIME_WRAPPER_NAME', 'trekora'),
   myChipsAdUnitId: text('VITE_MYCHIPS_AD_UNIT_ID', '6d1f3b2a-8c4e-4f7a-9b0d-2e5c8a1f3d70'),
-  myChipsOfferWallUrl: text(
-    'VITE_MYCHIPS_OFFERWALL_URL',
-    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/mychips`,
-  ),
-  instantGamesUrl: text(
-    'VITE_INSTANT_GAMES_URL',
-    `${text('VITE_FEATURE_BASE_URL', devServer)}/stub/games/`,
-  ),
+  myChipsOfferWallUrl: text('VITE_MYCHIPS_OFFERWALL_URL', `${devSite}/stub/mychips`),
+  instantGamesUrl: text('VITE_INSTANT_GAMES_URL', `${devSite}/stub/games/`),
   instantGamesPublisher: text('VITE_INSTANT_GAMES_PUBLISHER', 'trekora_dev'),
   // Ad layer.
   adAppId: text('VITE_AD_APP_ID', 'h0123456789abc'),

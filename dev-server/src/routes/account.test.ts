@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { credit, recordAdReward, takeAdReward } from '../ledger';
 import { buildServer, type DevServer } from '../server';
 
 let server: DevServer;
@@ -126,6 +128,81 @@ describe('the signed-in user', () => {
     expect((await call('/api/v1/users/profile/get', { uid, sid })).dm_error).toBe(604);
     const again = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
     expect(again.data).toMatchObject({ first_regist: true });
+  });
+
+  it('leaves nothing of a deleted account to the next one, whose id is new', async () => {
+    credit(server.db, Number(uid), 2000, 'step');
+    recordAdReward(server.db, 'reward-of-bob', 'n0123456789abc');
+    expect(takeAdReward(server.db, 'reward-of-bob', Number(uid), 'box')).toBe(true);
+    const smid = 'device-9';
+    const nonce = (await call('/api/trek/security/param/get', { uid, sid, smid, scene: 'redeem' }))
+      .data as { nonce: string };
+    const token = createHash('md5').update(`${nonce.nonce}:${smid}`).digest('hex');
+    const redeemed = await server.app.inject({
+      method: 'POST',
+      url: `/api/trek/reward/redeem?${new URLSearchParams({ uid, sid, smid }).toString()}`,
+      payload: { reward_id: 1, payment_account: 'bob@mail.example', nonce: nonce.nonce, token },
+    });
+    expect(redeemed.json<Env>().dm_error).toBe(0);
+    await call('/api/trek/task/center/info/get', { uid, sid, seq: '1500' });
+    // Bob invited Dan; Dan's entry stays but no longer points at Bob.
+    const dan = (await signIn({ plat: 'google', idToken: 'dev-google:dan' })).data as {
+      uid: number;
+      sid: string;
+    };
+    const code = ((await call('/api/trek/invite/info/get', { uid, sid })).data as { code: string })
+      .code;
+    const entered = await server.app.inject({
+      method: 'POST',
+      url: `/api/trek/invite/code/submit?uid=${dan.uid}&sid=${dan.sid}`,
+      payload: { code },
+    });
+    expect(entered.json<Env>().dm_error).toBe(0);
+
+    // Every row that names the user, in any table.
+    const rowsOf = (id: number) =>
+      (
+        server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+          name: string;
+        }[]
+      ).flatMap(({ name }) =>
+        (server.db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[])
+          .map((c) => c.name)
+          .filter((c) => ['user_id', 'invitee_id', 'inviter_id', 'paid_to'].includes(c))
+          .filter((c) => server.db.prepare(`SELECT 1 FROM "${name}" WHERE ${c} = ?`).get(id))
+          .map((c) => `${name}.${c}`),
+      );
+    expect(rowsOf(Number(uid)).length).toBeGreaterThan(0);
+    expect((await call('/api/user/account/delete', { uid, sid })).dm_error).toBe(0);
+    expect(rowsOf(Number(uid))).toEqual([]);
+    // A spent video reward stays spent.
+    expect(takeAdReward(server.db, 'reward-of-bob', Number(uid), 'box')).toBe(false);
+
+    const next = (await signIn({ plat: 'facebook', access_token: 'dev-facebook:eve' })).data as {
+      uid: number;
+      sid: string;
+    };
+    expect(next.uid).toBeGreaterThan(Math.max(Number(uid), dan.uid));
+    const q = { uid: String(next.uid), sid: next.sid };
+    const rewards = (await call('/api/trek/reward/info/get', q)).data as { got_rewards: unknown[] };
+    expect(rewards.got_rewards).toEqual([]);
+    const records = (await call('/api/trek/coin/record/get', q)).data as { records: unknown[] };
+    expect(records.records).toEqual([]);
+    const danInvite = (
+      await call('/api/trek/invite/info/get', {
+        uid: String(dan.uid),
+        sid: dan.sid,
+      })
+    ).data;
+    expect(danInvite).toMatchObject({ entered_code: code });
+  });
+
+  it('never gives a deleted id again, also when it was the newest', async () => {
+    expect((await call('/api/user/account/delete', { uid, sid })).dm_error).toBe(0);
+    const next = (await signIn({ plat: 'google', idToken: 'dev-google:zed' })).data as {
+      uid: number;
+    };
+    expect(next.uid).toBeGreaterThan(Number(uid));
   });
 
   it('seeds accounts for tests', async () => {

@@ -5,6 +5,7 @@ import {
   authenticate,
   createUser,
   createUserTables,
+  deleteUser,
   findUser,
   newSid,
   sessionExpired,
@@ -34,7 +35,12 @@ function bindInfo(user: UserRow) {
   return [{ plat: user.platform, active_at: user.active_at_sec }];
 }
 
-export function registerAccountRoutes({ app, db, settings }: RouteContext): void {
+export function registerAccountRoutes({
+  app,
+  db,
+  settings,
+  accountDeletionHooks,
+}: RouteContext): void {
   createUserTables(db);
 
   app.post('/api/user/account/thirdpart/login', async (req, reply) => {
@@ -83,7 +89,7 @@ export function registerAccountRoutes({ app, db, settings }: RouteContext): void
   app.get('/api/user/account/delete', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    deleteUser(db, user.id, accountDeletionHooks);
     return sendEnvelope(reply, null);
   });
 
@@ -97,7 +103,7 @@ export function registerAccountRoutes({ app, db, settings }: RouteContext): void
         return reply.code(400).send({ error: 'an account name of a-z, 0-9, ".", "_", "-"' });
       }
       const existing = findUser(db, platform, account);
-      if (existing) db.prepare('DELETE FROM users WHERE id = ?').run(existing.id);
+      if (existing) deleteUser(db, existing.id, accountDeletionHooks);
       const user = createUser(db, {
         platform,
         account,

@@ -44,9 +44,11 @@ const stepBonus = (num: number, steps: number, extra: Record<string, unknown> = 
     steps,
   );
 
-async function stepNonce(): Promise<string> {
+async function stepNonce(device = DEVICE): Promise<string> {
+  const q = query(0);
+  q.set('smid', device);
   const res = await server.app.inject({
-    url: `/api/trek/security/param/get?scene=step&${query(0).toString()}`,
+    url: `/api/trek/security/param/get?scene=step&${q.toString()}`,
   });
   return res.json<{ data: { nonce: string } }>().data.nonce;
 }
@@ -92,8 +94,13 @@ describe('the step bonus', () => {
     const nonce = await stepNonce();
     const resend = { risk: '1', nonce, token: tokenOf(nonce) };
     expect((await stepBonus(3, 500, resend)).dm_error).toBe(0);
-    // The same nonce again, another device's token, none at all.
+    // The same nonce again, one issued to another device, another device's token, none at all.
     expect((await stepBonus(1, 500, resend)).dm_error).toBe(480);
+    const elsewhere = await stepNonce('device-2');
+    expect(
+      (await stepBonus(1, 500, { risk: '1', nonce: elsewhere, token: tokenOf(elsewhere) }))
+        .dm_error,
+    ).toBe(480);
     const other = await stepNonce();
     expect(
       (await stepBonus(1, 500, { risk: '1', nonce: other, token: tokenOf('x') })).dm_error,

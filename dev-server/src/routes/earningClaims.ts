@@ -4,9 +4,9 @@ import { sendEnvelope } from '../envelope';
 import { credit, grantedToday, takeAdReward } from '../ledger';
 import type { RouteContext } from './index';
 import { remoteConfigData } from './remoteConfig';
-import { catalogue, centsOf, entryOf, recentRedemptions, riskToken } from './rewards';
-import { takeRiskNonce } from './security';
-import { bodyOf, queryText } from './requestFields';
+import { catalogue, centsOf, entryOf, recentRedemptions } from './rewards';
+import { passesRiskCheck } from './security';
+import { bodyOf } from './requestFields';
 import { authenticate, sessionExpired } from './users';
 import {
   BOX_MAX_COINS,
@@ -221,21 +221,9 @@ export function registerClaimRoutes({ app, db, settings }: RouteContext): void {
     if (typeof num !== 'number' || !Number.isSafeInteger(num) || num < 1 || num > STEP_MAX_COINS) {
       return sendEnvelope(reply, null, STEP_BAD_REQUEST, 'a "num" of 1 or more step coins');
     }
-    if (text(b.risk) === '1') {
-      const nonce = text(b.nonce);
-      // The token proves the device; the nonce serves once and only for this scene.
-      const genuine =
-        nonce !== '' &&
-        text(b.token) === riskToken(nonce, queryText(req, 'smid')) &&
-        takeRiskNonce(db, 'step', nonce);
-      if (!genuine) {
-        return sendEnvelope(
-          reply,
-          null,
-          STEP_RISK_CHECK,
-          'Security check failed, please try again',
-        );
-      }
+    // The token proves the device; the nonce serves once and only for this scene.
+    if (text(b.risk) === '1' && !passesRiskCheck(db, req, 'step', b)) {
+      return sendEnvelope(reply, null, STEP_RISK_CHECK, 'Security check failed, please try again');
     }
     const outcome = grantStepBonus(db, user.id, num);
     if (!outcome.ok) return sendEnvelope(reply, null, outcome.code, outcome.message);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ControlState } from '../control';
 import type { Db } from '../db';
 import type { DevServerSettings } from '../settings';
-import { createLedgerTables } from '../ledger';
+import { createLedgerTables, detachAdRewards } from '../ledger';
 import { registerAccountRoutes } from './account';
 import { registerAdsRoutes } from './ads';
 import { registerEarningRoutes } from './earning';
@@ -15,6 +15,7 @@ import { registerRemoteConfigRoutes } from './remoteConfig';
 import { registerRewardsRoutes } from './rewards';
 import { registerSecurityRoutes } from './security';
 import { registerSettingsRoutes } from './settings';
+import type { AccountDeletionHook } from './users';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -22,11 +23,15 @@ export interface RouteContext {
   db: Db;
   settings: DevServerSettings;
   control: ControlState;
+  /** Run when an account is deleted, for data kept outside the tables with a "user_id". */
+  accountDeletionHooks: AccountDeletionHook[];
 }
 
 /** The feature routes of the four services; each module adds its endpoints. */
-export function registerRoutes(ctx: RouteContext): void {
+export function registerRoutes(base: Omit<RouteContext, 'accountDeletionHooks'>): void {
+  const ctx: RouteContext = { ...base, accountDeletionHooks: [] };
   createLedgerTables(ctx.db);
+  ctx.accountDeletionHooks.push((userId) => detachAdRewards(ctx.db, userId));
   registerSecurityRoutes(ctx);
   registerRemoteConfigRoutes(ctx);
   registerAccountRoutes(ctx);

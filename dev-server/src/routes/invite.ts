@@ -154,8 +154,20 @@ const RULES = [
   '4. Inviting yourself or using fake accounts forfeits the rewards.',
 ].join('\n');
 
-export function registerInviteRoutes({ app, db, settings }: RouteContext): void {
+export function registerInviteRoutes({
+  app,
+  db,
+  settings,
+  accountDeletionHooks,
+}: RouteContext): void {
   createInviteTables(db);
+  // The user's own entry goes; friends who entered the user's code keep theirs, without a link.
+  accountDeletionHooks.push((userId) => {
+    db.prepare('DELETE FROM invitations WHERE invitee_id = ?').run(userId);
+    db.prepare(
+      'UPDATE invitations SET inviter_id = NULL, ledger_id = NULL WHERE inviter_id = ?',
+    ).run(userId);
+  });
 
   app.get('/api/trek/invite/info/get', async (req, reply) => {
     const user = authenticate(db, req);

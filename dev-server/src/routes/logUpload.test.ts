@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../server';
+import { trackerRecord } from '../testing/trackerRecord';
 
 let server: DevServer;
 const SALT = 'TestSalt0123456789abc#1';
@@ -20,20 +21,8 @@ afterEach(async () => {
   await server.app.close();
 });
 
-function record(uid: string, etime: string, chk?: string) {
-  const source = etime + uid + SALT + (uid.length < 5 ? FILLER : '');
-  return {
-    md_chk: chk ?? createHash('md5').update(source).digest('hex'),
-    md_userid: uid,
-    md_path: '',
-    md_session: '',
-    md_mod: '1',
-    md_eid: 'page_view_open',
-    md_etime: etime,
-    md_etype: 'batch',
-    md_einfo: { screen_name: '/main' },
-  };
-}
+const record = (uid: string, etime: string, chk?: string) =>
+  trackerRecord(uid, etime, { salt: SALT, filler: FILLER }, chk);
 
 async function upload(body: Buffer, seq = '1') {
   const res = await server.app.inject({

@@ -1,5 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import type { RouteContext } from './index';
+import { BoundedList } from '../boundedList';
 import { rawQueryOf } from '../control';
 import { sendEnvelope } from '../envelope';
 import { expectedTrackerChecksum } from '../trackerChecksum';
@@ -13,12 +14,15 @@ export interface TrackerBatch {
 }
 
 export interface TrackerLog {
-  records: Record<string, unknown>[];
-  batches: TrackerBatch[];
+  /** Each record's line, parsed again when a test reads them: text takes far less memory. */
+  records: BoundedList<string>;
+  batches: BoundedList<TrackerBatch>;
   badChecksums: number;
 }
 
 const MAX_RECORDS = 20_000;
+const MAX_RECORD_BYTES = 8 * 1024 * 1024;
+const MAX_BATCHES = 2000;
 const BAD_BATCH_CODE = 1002;
 
 function checksumOk(record: Record<string, unknown>, salt: string, filler: string): boolean {
@@ -29,10 +33,15 @@ function checksumOk(record: Record<string, unknown>, salt: string, filler: strin
 
 /** The log service: gzip batches of tracker records, one JSON record per line. */
 export function registerLogUploadRoutes({ app, db, settings, control }: RouteContext): TrackerLog {
-  const log: TrackerLog = { records: [], batches: [], badChecksums: 0 };
+  const log: TrackerLog = {
+    records: new BoundedList(MAX_RECORDS, MAX_RECORD_BYTES),
+    // A batch's query is short: the log service's own parameters.
+    batches: new BoundedList(MAX_BATCHES, MAX_BATCHES * 4096),
+    badChecksums: 0,
+  };
   control.resetHooks.push(() => {
-    log.records = [];
-    log.batches = [];
+    log.records.clear();
+    log.batches.clear();
     log.badChecksums = 0;
   });
 
@@ -40,12 +49,10 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
     if (!Buffer.isBuffer(req.body)) {
       return sendEnvelope(reply, null, BAD_BATCH_CODE, 'expected a gzip body');
     }
-    let text: string;
+    let text: Buffer;
     try {
       // A small bomb must not unpack into all of the memory.
-      text = gunzipSync(req.body, { maxOutputLength: settings.logUnpackLimitBytes }).toString(
-        'utf8',
-      );
+      text = gunzipSync(req.body, { maxOutputLength: settings.logUnpackLimitBytes });
     } catch (err) {
       if ((err as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') {
         return reply
@@ -57,7 +64,12 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
     }
     let bad = 0;
     let count = 0;
-    for (const line of text.split('\n')) {
+    for (let start = 0; start < text.length;) {
+      const newline = text.indexOf(0x0a, start);
+      const end = newline < 0 ? text.length : newline;
+      // A line of its own, not a slice that would keep the whole batch alive.
+      const line = text.toString('utf8', start, end);
+      start = end + 1;
       if (line.trim() === '') continue;
       let record: Record<string, unknown>;
       try {
@@ -75,22 +87,24 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
       } else {
         bad += 1;
       }
-      log.records.push(record);
+      log.records.push(line, line.length * 2);
     }
-    if (log.records.length > MAX_RECORDS) log.records.splice(0, log.records.length - MAX_RECORDS);
-    const query = Object.fromEntries(new URLSearchParams(rawQueryOf(req)));
-    log.batches.push({ seq: query.seq ?? '', query, count, badChecksums: bad });
-    if (log.batches.length > 2000) log.batches.shift();
+    const rawQuery = rawQueryOf(req);
+    const query = Object.fromEntries(new URLSearchParams(rawQuery));
+    log.batches.push(
+      { seq: query.seq ?? '', query, count, badChecksums: bad },
+      rawQuery.length * 4,
+    );
     log.badChecksums += bad;
     return sendEnvelope(reply, { received: count });
   });
 
   if (settings.testMode) {
     app.get('/__control/tracker', async () => ({
-      records: log.records,
+      records: log.records.values().map((line) => JSON.parse(line) as unknown),
       count: log.records.length,
       badChecksums: log.badChecksums,
-      batches: log.batches,
+      batches: log.batches.values(),
     }));
   }
   return log;

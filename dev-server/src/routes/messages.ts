@@ -1,3 +1,4 @@
+import { BoundedList } from '../boundedList';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
 import { authenticate, sessionExpired } from './users';
@@ -17,6 +18,9 @@ export interface PushRegistration {
   userId: number;
   body: unknown;
 }
+
+const MAX_REGISTRATIONS = 500;
+const MAX_REGISTRATION_BYTES = 4 * 1024 * 1024;
 
 /** The notices every user starts with. */
 export function welcomeNotices(nowSec: number): ServerNotice[] {
@@ -61,12 +65,25 @@ const sitePages: Record<string, string> = {
 };
 
 /** Notices, push registration, and the product site's pages. */
-export function registerMessagesRoutes({ app, db, settings, control }: RouteContext): void {
+export function registerMessagesRoutes({
+  app,
+  db,
+  settings,
+  control,
+  accountDeletionHooks,
+}: RouteContext): void {
   let noticesByUser = new Map<number, ServerNotice[]>();
-  let registrations: PushRegistration[] = [];
+  const registrations = new BoundedList<PushRegistration>(
+    MAX_REGISTRATIONS,
+    MAX_REGISTRATION_BYTES,
+  );
   control.resetHooks.push(() => {
     noticesByUser = new Map();
-    registrations = [];
+    registrations.clear();
+  });
+  accountDeletionHooks.push((userId) => {
+    noticesByUser.delete(userId);
+    registrations.remove((r) => r.userId === userId);
   });
 
   app.get('/api/trek/message/get', async (req, reply) => {
@@ -88,7 +105,8 @@ export function registerMessagesRoutes({ app, db, settings, control }: RouteCont
     if (typeof meta?.token !== 'string' || meta.token === '') {
       return sendEnvelope(reply, null, 1, 'a push token is required');
     }
-    registrations.push({ userId: user.id, body });
+    const registration = { userId: user.id, body };
+    registrations.push(registration, JSON.stringify(registration).length * 2);
     return sendEnvelope(reply, {});
   });
 
@@ -114,6 +132,8 @@ export function registerMessagesRoutes({ app, db, settings, control }: RouteCont
       }
       return { ok: true };
     });
-    app.get('/__control/push/registrations', async () => ({ registrations }));
+    app.get('/__control/push/registrations', async () => ({
+      registrations: registrations.values(),
+    }));
   }
 }

@@ -44,10 +44,15 @@ async function get<T>(path: string, query: Record<string, string> = {}): Promise
   return (await server.app.inject({ url: `${path}?${qs}` })).json();
 }
 
-let nonceCounter = 0;
-/** A fresh nonce with the token the device would derive from it. */
-function security(nonce = `n${++nonceCounter}`) {
-  return { nonce, token: createHash('md5').update(`${nonce}:${DEVICE}`).digest('hex') };
+const tokenFor = (nonce: string, device = DEVICE) =>
+  createHash('md5').update(`${nonce}:${device}`).digest('hex');
+
+/** A nonce the server issued for the scene to the device, with this device's token for it. */
+async function security(scene = 'redeem', device = DEVICE) {
+  const qs = new URLSearchParams({ ...auth(), smid: device, scene }).toString();
+  const res = await server.app.inject({ url: `/api/trek/security/param/get?${qs}` });
+  const nonce = res.json<Env<{ nonce: string }>>().data.nonce;
+  return { nonce, token: tokenFor(nonce) };
 }
 
 async function redeem(body: Record<string, unknown>): Promise<Env<{ info: RecordJson }>> {
@@ -106,17 +111,17 @@ describe('reward catalogue', () => {
 describe('redemption', () => {
   it('spends a gift card once per request and delivers a code in the app cipher', async () => {
     credit(server.db, user.id, 12000, 'step');
-    const first = await redeem({ reward_id: 2, payment_account: 'x', ...security() });
+    const first = await redeem({ reward_id: 2, payment_account: 'x', ...(await security()) });
     expect(first.dm_error).toBe(0);
     const info = first.data.info;
     expect(info).toMatchObject({ reward_id: 2, type: 'gift_card', price: 5000, status: 'success' });
     expect(info.extra?.payment_account).toBeNull();
     expect(decrypt(info.extra!.gift_card_code!)).toMatch(/^[0-9A-F]{4}(-[0-9A-F]{4}){3}$/);
-    const second = await redeem({ reward_id: 2, payment_account: '', ...security() });
+    const second = await redeem({ reward_id: 2, payment_account: '', ...(await security()) });
     expect(second.dm_error).toBe(0);
     expect(balanceOf(server.db, user.id)).toBe(2000);
 
-    const third = await redeem({ reward_id: 2, payment_account: '', ...security() });
+    const third = await redeem({ reward_id: 2, payment_account: '', ...(await security()) });
     expect(third.dm_error).not.toBe(0);
     expect(third.error_msg).toBe('Not enough coins: 5000 needed, 2000 left');
     expect(balanceOf(server.db, user.id)).toBe(2000);
@@ -131,7 +136,7 @@ describe('redemption', () => {
 
   it('puts a PayPal redemption in review with the trimmed address', async () => {
     credit(server.db, user.id, 1000, 'step');
-    const res = await redeem({ reward_id: 1, payment_account: '  a@b.co ', ...security() });
+    const res = await redeem({ reward_id: 1, payment_account: '  a@b.co ', ...(await security()) });
     expect(res.data.info).toMatchObject({
       status: 'in_review',
       extra: { payment_account: 'a@b.co' },
@@ -141,18 +146,41 @@ describe('redemption', () => {
     expect(list.data.got_rewards.map((r) => r.id)).toEqual([res.data.info.id]);
   });
 
-  it.each([
-    ['a reused nonce', { reward_id: 2, ...security('same') }, 'same'],
-    ['a token of another device', { reward_id: 2, nonce: 'z', token: 'bad' }, ''],
-    ['no nonce', { reward_id: 2 }, ''],
-    ['an unknown reward', { reward_id: 99, ...security() }, ''],
-    ['a reward out of stock', { reward_id: 6, ...security() }, ''],
-    ['PayPal without an address', { reward_id: 1, payment_account: 'a@b', ...security() }, ''],
-  ])('refuses %s and spends nothing', async (_name, body, usedNonce) => {
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    [
+      'a spent nonce',
+      async () => {
+        const spent = { reward_id: 2, ...(await security()) };
+        expect((await redeem(spent)).dm_error).toBe(0);
+        return spent;
+      },
+    ],
+    ['a nonce it never issued', async () => ({ reward_id: 2, nonce: 'n1', token: tokenFor('n1') })],
+    [
+      'a nonce issued for the step bonus',
+      async () => ({ reward_id: 2, ...(await security('step')) }),
+    ],
+    [
+      'a nonce issued to another device',
+      async () => ({ reward_id: 2, ...(await security('redeem', 'device-2')) }),
+    ],
+    [
+      'a token of another device',
+      async () => {
+        const { nonce } = await security();
+        return { reward_id: 2, nonce, token: tokenFor(nonce, 'device-2') };
+      },
+    ],
+    ['no nonce', async () => ({ reward_id: 2 })],
+    ['an unknown reward', async () => ({ reward_id: 99, ...(await security()) })],
+    ['a reward out of stock', async () => ({ reward_id: 6, ...(await security()) })],
+    [
+      'PayPal without an address',
+      async () => ({ reward_id: 1, payment_account: 'a@b', ...(await security()) }),
+    ],
+  ])('refuses %s and spends nothing', async (_name, bodyOf) => {
     credit(server.db, user.id, 5000, 'step');
-    if (usedNonce !== '') {
-      expect((await redeem({ reward_id: 2, ...security(usedNonce) })).dm_error).toBe(0);
-    }
+    const body = await bodyOf();
     const before = balanceOf(server.db, user.id);
     const res = await redeem(body);
     expect(res.dm_error).not.toBe(0);
@@ -162,8 +190,8 @@ describe('redemption', () => {
 
   it('lets a test move a redemption through every status', async () => {
     credit(server.db, user.id, 1000, 'step');
-    const id = (await redeem({ reward_id: 1, payment_account: 'a@b.co', ...security() })).data.info
-      .id;
+    const id = (await redeem({ reward_id: 1, payment_account: 'a@b.co', ...(await security()) }))
+      .data.info.id;
     for (const status of ['approve', 'redeeming', 'reject', 'failed', 'success', 'in_review']) {
       const res = await server.app.inject({
         method: 'POST',

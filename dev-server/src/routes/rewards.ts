@@ -1,11 +1,12 @@
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
 import { balanceOf, credit, debit, ledgerRows } from '../ledger';
 import type { RouteContext } from './index';
 import { COIN_RATE } from './earning';
-import { publicBase, queryText } from './requestFields';
+import { bodyOf, publicBase, queryText } from './requestFields';
+import { passesRiskCheck } from './security';
 import { authenticate, sessionExpired } from './users';
 
 /** Refusal codes of the redemption. */
@@ -157,11 +158,6 @@ export function cipherText(plain: string, keyText: string): string {
   return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
 }
 
-/** The token the app's native side derives from a nonce for this device. */
-export function riskToken(nonce: string, deviceId: string): string {
-  return createHash('md5').update(`${nonce}:${deviceId}`).digest('hex');
-}
-
 export type RedemptionStatus =
   'in_review' | 'approve' | 'redeeming' | 'reject' | 'failed' | 'success';
 
@@ -211,7 +207,6 @@ export function createRewardTables(db: Db): void {
     payment_account TEXT NOT NULL DEFAULT ''
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS redemptions_user ON redemptions (user_id, id)');
-  db.exec(`CREATE TABLE IF NOT EXISTS used_nonces (nonce TEXT PRIMARY KEY)`);
 }
 
 function imageUrl(req: FastifyRequest, id: number): string {
@@ -317,12 +312,7 @@ export function registerRewardsRoutes({ app, db, settings }: RouteContext): void
   app.post('/api/trek/reward/redeem', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const nonce = typeof body.nonce === 'string' ? body.nonce : '';
-    const token = typeof body.token === 'string' ? body.token : '';
-    if (nonce === '' || token !== riskToken(nonce, queryText(req, 'smid'))) {
-      return sendEnvelope(reply, null, REDEEM_SECURITY, 'Security check failed, please try again');
-    }
+    const body = bodyOf(req);
     const rewardId = typeof body.reward_id === 'number' ? body.reward_id : -1;
     const entry = Number.isSafeInteger(rewardId) ? entryOf(rewardId) : undefined;
     if (!entry) {
@@ -340,10 +330,9 @@ export function registerRewardsRoutes({ app, db, settings }: RouteContext): void
     if (entry.type !== 'gift_card' && !EMAIL.test(account)) {
       return sendEnvelope(reply, null, REDEEM_BAD_ACCOUNT, 'Please enter a valid email.');
     }
-    const row = db.transaction((): RedemptionRow | 'used' | undefined => {
-      // A nonce pays for one redemption only.
-      const fresh = db.prepare('INSERT OR IGNORE INTO used_nonces (nonce) VALUES (?)').run(nonce);
-      if (fresh.changes !== 1) return 'used';
+    const row = db.transaction((): RedemptionRow | 'refused' | undefined => {
+      // The step bonus's check; the nonce serves this call whatever its outcome.
+      if (!passesRiskCheck(db, req, 'redeem', body)) return 'refused';
       const spent = debit(db, user.id, entry.price, 'redeem', { title: `Redeem ${entry.name}` });
       if (!spent) return undefined;
       const giftCard = entry.type === 'gift_card';
@@ -372,7 +361,7 @@ export function registerRewardsRoutes({ app, db, settings }: RouteContext): void
         .prepare('SELECT * FROM redemptions WHERE id = ?')
         .get(Number(info.lastInsertRowid)) as RedemptionRow;
     })();
-    if (row === 'used') {
+    if (row === 'refused') {
       return sendEnvelope(reply, null, REDEEM_SECURITY, 'Security check failed, please try again');
     }
     if (!row) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { BoundedList } from '../boundedList';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
 import { authenticate, sessionExpired } from './users';
@@ -31,6 +32,11 @@ export const feedbackOptions = [
 ];
 
 const MAX_UPLOADS = 200;
+const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+/** Largest file one upload may carry. */
+const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024;
+const MAX_FEEDBACK = 200;
+const MAX_FEEDBACK_BYTES = 4 * 1024 * 1024;
 
 function queryOf(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -41,13 +47,21 @@ function queryOf(req: FastifyRequest): Record<string, string> {
 }
 
 /** Feedback, the upload service and the version check. */
-export function registerSettingsRoutes({ app, db, settings, control }: RouteContext): void {
-  let uploads: StoredUpload[] = [];
-  let feedback: FeedbackEntry[] = [];
+export function registerSettingsRoutes({
+  app,
+  db,
+  settings,
+  control,
+  accountDeletionHooks,
+}: RouteContext): void {
+  // The oldest go first when either store is full.
+  const uploads = new BoundedList<StoredUpload>(MAX_UPLOADS, MAX_UPLOAD_BYTES);
+  const feedback = new BoundedList<FeedbackEntry>(MAX_FEEDBACK, MAX_FEEDBACK_BYTES);
   control.resetHooks.push(() => {
-    uploads = [];
-    feedback = [];
+    uploads.clear();
+    feedback.clear();
   });
+  accountDeletionHooks.push((userId) => feedback.remove((f) => f.userId === userId));
 
   app.get('/api/trek/feedback/options/get', async (req, reply) => {
     if (!authenticate(db, req)) return sessionExpired(reply);
@@ -61,14 +75,15 @@ export function registerSettingsRoutes({ app, db, settings, control }: RouteCont
     if (typeof body.content !== 'string' || body.content === '') {
       return sendEnvelope(reply, null, 1, 'Please fill your problem');
     }
-    feedback.push({
+    const entry: FeedbackEntry = {
       userId: user.id,
       key: body.key,
       content: body.content,
       images: body.images,
       contact: body.contact,
       log: body.log,
-    });
+    };
+    feedback.push(entry, JSON.stringify(entry).length * 2);
     return sendEnvelope(reply, {});
   });
 
@@ -81,16 +96,15 @@ export function registerSettingsRoutes({ app, db, settings, control }: RouteCont
     const ext = kind === 'media' && query.sufix === '1' ? '.zip' : kind === 'image' ? '.img' : '';
     const name = `${randomBytes(8).toString('hex')}${ext}`;
     const url = `http://${settings.host}:${settings.port}/uploads/${name}`;
-    uploads.push({ kind, name, url, bytes: req.body, query });
-    if (uploads.length > MAX_UPLOADS) uploads.shift();
+    uploads.push({ kind, name, url, bytes: req.body, query }, req.body.length);
     return { dm_error: 0, error_msg: 'success', data: { url }, url };
   };
-  app.post('/upload/image', upload('image'));
-  app.post('/upload/media', upload('media'));
+  app.post('/upload/image', { bodyLimit: UPLOAD_BODY_LIMIT }, upload('image'));
+  app.post('/upload/media', { bodyLimit: UPLOAD_BODY_LIMIT }, upload('media'));
 
   app.get('/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
-    const found = uploads.find((u) => u.name === name);
+    const found = uploads.findLast((u) => u.name === name);
     if (!found) return reply.code(404).send('not found');
     return reply.type('application/octet-stream').send(found.bytes);
   });
@@ -103,7 +117,7 @@ export function registerSettingsRoutes({ app, db, settings, control }: RouteCont
 
   if (settings.testMode) {
     app.get('/__control/uploads', async () => ({
-      uploads: uploads.map((u) => ({
+      uploads: uploads.values().map((u) => ({
         kind: u.kind,
         name: u.name,
         url: u.url,
@@ -111,6 +125,6 @@ export function registerSettingsRoutes({ app, db, settings, control }: RouteCont
         base64: u.bytes.toString('base64'),
       })),
     }));
-    app.get('/__control/feedback', async () => ({ feedback }));
+    app.get('/__control/feedback', async () => ({ feedback: feedback.values() }));
   }
 }

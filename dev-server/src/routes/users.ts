@@ -33,6 +33,49 @@ export function createUserTables(db: Db): void {
     disable_enter INTEGER NOT NULL DEFAULT 0,
     UNIQUE (platform, account)
   )`);
+  // The last id given out, kept apart from the users table so that a deleted account's id is
+  // never given again.
+  db.exec(`CREATE TABLE IF NOT EXISTS user_id_counter (
+    only_row INTEGER PRIMARY KEY CHECK (only_row = 1),
+    last_id INTEGER NOT NULL
+  )`);
+}
+
+/** A new user id, above every id given out before. */
+function nextUserId(db: Db): number {
+  const last = db.prepare('SELECT last_id FROM user_id_counter WHERE only_row = 1').get() as
+    { last_id: number } | undefined;
+  const max = db.prepare('SELECT MAX(id) AS max FROM users').get() as { max: number | null };
+  const id = Math.max(FIRST_USER_ID, (last?.last_id ?? 0) + 1, (max.max ?? 0) + 1);
+  db.prepare(
+    `INSERT INTO user_id_counter (only_row, last_id) VALUES (1, ?)
+     ON CONFLICT (only_row) DO UPDATE SET last_id = excluded.last_id`,
+  ).run(id);
+  return id;
+}
+
+/** What a module that keeps a user's data outside the tables with a "user_id" column drops. */
+export type AccountDeletionHook = (userId: number) => void;
+
+/**
+ * Deletes the user and every row of every table with a "user_id" column, then runs the hooks
+ * of the modules that keep other data, all in one step.
+ */
+export function deleteUser(db: Db, userId: number, hooks: readonly AccountDeletionHook[]): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  db.transaction(() => {
+    for (const { name } of tables) {
+      const columns = db.prepare(`PRAGMA table_info(${quoted(name)})`).all() as { name: string }[];
+      if (columns.some((c) => c.name === 'user_id')) {
+        db.prepare(`DELETE FROM ${quoted(name)} WHERE user_id = ?`).run(userId);
+      }
+    }
+    for (const hook of hooks) hook(userId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
 }
 
 export function newSid(): string {
@@ -54,8 +97,7 @@ export function createUser(
   u: { platform: string; account: string; activeAtSec?: number; disableEnter?: boolean },
 ): UserRow {
   const nowSec = Math.floor(Date.now() / 1000);
-  const next = db.prepare('SELECT MAX(id) AS max FROM users').get() as { max: number | null };
-  const id = Math.max(FIRST_USER_ID, (next.max ?? 0) + 1);
+  const id = nextUserId(db);
   const nick = u.account.charAt(0).toUpperCase() + u.account.slice(1);
   db.prepare(
     `INSERT INTO users (id, platform, account, sid, nick, email, created_at_sec, active_at_sec,

@@ -130,7 +130,7 @@ describe('TKRequest against dev-server', () => {
     );
     expect(res.code).toBe(-1);
     expect(res.body).toMatchObject({ _failed: true, statusCode: 401 });
-    const [call] = server.control.received.slice(-1);
+    const [call] = server.control.received.values().slice(-1);
     expect(call?.status).toBe(401);
   });
 });

@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { connect, createServer, type Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+import { signedCall } from './testing/signedCall';
+import { trackerRecord } from './testing/trackerRecord';
+
+// A dev-server of its own on a free loopback port, so that its memory is measured alone.
+const HOST = '127.0.0.1';
+const REQUEST_TIMEOUT_MS = 1500;
+const MiB = 1024 * 1024;
+const RSS_LIMIT = 300 * MiB;
+
+let child: ChildProcess;
+let base: string;
+let port: number;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const { port: p } = probe.address() as { port: number };
+      probe.close(() => resolve(p));
+    });
+  });
+}
+
+beforeAll(async () => {
+  port = await freePort();
+  base = `http://${HOST}:${port}`;
+  child = spawn('node_modules/.bin/tsx', ['dev-server/src/main.ts'], {
+    env: {
+      ...process.env,
+      DEV_SERVER_PORT: String(port),
+      DEV_SERVER_HOST: HOST,
+      DEV_SERVER_TEST: '1',
+      DEV_SERVER_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${base}/__health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('dev-server did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}, 40_000);
+
+afterAll(() => {
+  child?.kill('SIGTERM');
+});
+
+/**
+ * Posts the body and gives the answer's status; 0 when the server closed the connection
+ * before any answer.
+ */
+function post(path: string, headers: Record<string, string>, body: Buffer | string) {
+  return new Promise<number>((resolve) => {
+    const req = request(`${base}${path}`, { method: 'POST', headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    req.end(body);
+  });
+}
+
+const raw = { 'content-type': 'application/octet-stream' };
+
+let peakRss = 0;
+async function sampleRss(): Promise<void> {
+  const { rss } = (await (await fetch(`${base}/__control/memory`)).json()) as { rss: number };
+  peakRss = Math.max(peakRss, rss);
+}
+
+/** Runs `count` calls, `parallel` at a time, and samples the memory as they go. */
+async function flood(count: number, parallel: number, send: () => Promise<number>) {
+  const statuses = new Map<number, number>();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) {
+        next += 1;
+        const status = await send();
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        if (next % 10 === 0) await sampleRss();
+      }
+    }),
+  );
+  await sampleRss();
+  return Object.fromEntries(statuses);
+}
+
+/** A tracker batch that unpacks to just under 1 MiB of well-formed records. */
+function trackerBatch(): Buffer {
+  const s = readSettings();
+  const lines: string[] = [];
+  let size = 0;
+  for (let i = 0; ; i++) {
+    const record = JSON.stringify(
+      trackerRecord('100001', String(1_767_000_000_000 + i), {
+        salt: s.trackerSalt,
+        filler: s.trackerFiller,
+      }),
+    );
+    if (size + record.length + 1 >= MiB - 1024) break;
+    lines.push(record);
+    size += record.length + 1;
+  }
+  return gzipSync(Buffer.from(lines.join('\n')));
+}
+
+describe('dev-server under a flood', () => {
+  it('keeps its memory bounded through tracker batches, uploads and feedback', async () => {
+    const batch = trackerBatch();
+    expect(batch.length).toBeLessThan(256 * 1024);
+    const logs = await flood(600, 4, () => post('/log/upload?seq=1', raw, batch));
+    expect(logs).toEqual({ 200: 600 });
+    const tracker = (await (await fetch(`${base}/__control/tracker`)).json()) as { count: number };
+    expect(tracker.count).toBeGreaterThan(0);
+
+    const file = Buffer.alloc(19 * MiB, 0x5a);
+    let n = 0;
+    const uploads = await flood(40, 1, () =>
+      post(`/upload/${n++ % 2 === 0 ? 'image' : 'media'}`, raw, file),
+    );
+    expect(uploads).toEqual({ 200: 40 });
+
+    const seeded = (await (
+      await fetch(`${base}/__control/users`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: 'flood' }),
+      })
+    ).json()) as { uid: number; sid: string };
+    const report = JSON.stringify({
+      key: 'Other',
+      content: 'a report',
+      images: [],
+      contact: '',
+      log: 'x'.repeat(19 * MiB),
+    });
+    const feedback = await flood(30, 2, () => {
+      const call = signedCall({
+        method: 'POST',
+        path: '/api/trek/feedback/submit',
+        query: [
+          ['uid', String(seeded.uid)],
+          ['sid', seeded.sid],
+        ],
+        body: report,
+        host: `${HOST}:${port}`,
+      });
+      return post(call.url, call.headers, report);
+    });
+    // Refused as too large: 413, or the socket closed while the report was still being sent.
+    expect(Object.keys(feedback).filter((status) => status !== '413' && status !== '0')).toEqual(
+      [],
+    );
+    expect(feedback[413]).toBeGreaterThan(0);
+
+    expect(peakRss).toBeLessThan(RSS_LIMIT);
+  }, 60_000);
+
+  it('cuts off requests whose body trickles in', async () => {
+    const sockets: Socket[] = [];
+    const closed: Promise<void>[] = [];
+    for (let i = 0; i < 100; i++) {
+      const socket = connect(port, HOST);
+      sockets.push(socket);
+      closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
+      socket.on('error', () => {});
+      socket.write(
+        `POST /upload/image HTTP/1.1\r\nHost: ${HOST}:${port}\r\n` +
+          'Content-Type: application/octet-stream\r\nContent-Length: 1000\r\n\r\n',
+      );
+    }
+    const drip = setInterval(() => {
+      for (const s of sockets) if (!s.destroyed) s.write('x');
+    }, 200);
+    try {
+      const allClosed = Promise.all(closed).then(() => true);
+      const late = new Promise<boolean>((r) => setTimeout(() => r(false), REQUEST_TIMEOUT_MS * 4));
+      expect(await Promise.race([allClosed, late])).toBe(true);
+    } finally {
+      clearInterval(drip);
+      for (const s of sockets) s.destroy();
+    }
+  }, 20_000);
+});
