@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { apiBase } from './fixtures';
-import { openApp, seedLoginAndReload } from './pages/app';
+import { es } from '../src/core/i18n/tables/es';
+import { openApp, seedLoginAndReload, setPreference } from './pages/app';
 import { openRouteInApp } from './pages/language';
 import { MainShell } from './pages/mainShell';
 
@@ -63,6 +64,28 @@ test.describe('notices', () => {
     await openRouteInApp(page, '/notice');
     await expect(page.getByTestId('notice-empty')).toContainText('Nothing is here.');
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  });
+
+  test("the list's pull indicators speak the language in use", async ({ page }) => {
+    await seedLoginAndReload(page, { account: 'nuria', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    await setPreference(page, 'language_code', 'es');
+    await page.reload();
+    await new MainShell(page).waitUntilShown();
+    await openRouteInApp(page, '/notice');
+    const root = page.getByTestId('page-notice');
+    await expect(root.getByTestId('page-title')).toHaveText(es.Notice!);
+    const texts = await root.evaluate((el) => {
+      const read = (selector: string, keys: string[]) => {
+        const node = el.querySelector(selector) as unknown as Record<string, unknown> | null;
+        return keys.map((k) => node?.[k]);
+      };
+      return [
+        ...read('ion-refresher-content', ['pullingText', 'refreshingText']),
+        ...read('ion-infinite-scroll-content', ['loadingText']),
+      ];
+    });
+    expect(texts).toEqual([`${es.loading}...`, es.loading, es.loading]);
   });
 });
 

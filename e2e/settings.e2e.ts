@@ -27,6 +27,15 @@ test('feedback with three screenshots, one removed, and the log archive reaches 
   await feedback.waitUntilShown();
   const root = feedback.root;
   await root.getByTestId('feedback-option-Steps').tap();
+  // The app's one chip row: the picked chip green, the others grey.
+  await expect(root.getByTestId('feedback-option-Steps')).toHaveAttribute('aria-pressed', 'true');
+  await expect(root.getByTestId('feedback-option-Steps')).toHaveCSS(
+    'background-color',
+    'rgb(75, 199, 85)',
+  );
+  await expect(
+    root.locator('[data-testid^="feedback-option-"][aria-pressed="false"]').first(),
+  ).toHaveCSS('background-color', 'rgb(185, 185, 185)');
   await root.getByTestId('feedback-description').fill('My steps stopped counting');
   await root.getByTestId('feedback-contact').fill('fiona@example.com');
   await feedback.addImages(['one.png', 'two.png', 'three.png']);

@@ -51,9 +51,11 @@ describe('MainDrawer', () => {
     expect(dividers).toHaveLength(1);
   });
 
-  it('shows the header from the login state, shortening the nick in the middle', async () => {
+  it('shows the header from the login state', async () => {
     await openDrawer({});
-    expect(screen.getByTestId('drawer-nick').textContent).toBe('A walke...g name');
+    // Without a layout there is no width to shorten to; the browser test sees it shortened.
+    expect(screen.getByTestId('drawer-nick').textContent).toBe('A walker with a rather long name');
+    expect(screen.getByTestId('drawer-email').textContent).toBe('walker@example.com');
     expect(screen.getByTestId('drawer-coins').textContent).toBe('1280');
     expect(screen.getByTestId('drawer-platform').getAttribute('src')).toBe(
       '/assets/img/platform_google.png',

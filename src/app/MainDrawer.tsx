@@ -6,7 +6,7 @@ import { translate } from '../core/i18n/translate';
 import { trackButtonClick } from '../core/log/TKAnalytics';
 import { assetUrl } from '../core/ui/assets';
 import { copyToClipboard } from '../core/ui/clipboard';
-import { middleEllipsis } from '../core/ui/text';
+import { MiddleEllipsisText } from '../core/ui/MiddleEllipsisText';
 import { useBackButton } from '../core/nav/backButton';
 import { eventBus, SwitchTabEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
@@ -126,12 +126,11 @@ const DrawerHeader = observer(function DrawerHeader() {
       <div style={{ width: 11 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            data-testid="drawer-nick"
-            style={{ color: '#383838', fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap' }}
-          >
-            {middleEllipsis(login.nick, 16)}
-          </span>
+          <MiddleEllipsisText
+            text={login.nick}
+            testId="drawer-nick"
+            style={{ color: '#383838', fontSize: 16, fontWeight: 600 }}
+          />
           {badge ? (
             <img
               src={assetUrl(badge)}
@@ -139,24 +138,35 @@ const DrawerHeader = observer(function DrawerHeader() {
               width={16}
               height={16}
               data-testid="drawer-platform"
+              style={{ flexShrink: 0 }}
             />
           ) : (
-            <span style={{ width: 16, height: 16, display: 'inline-block' }} />
+            <span style={{ width: 16, height: 16, display: 'inline-block', flexShrink: 0 }} />
           )}
         </div>
-        <div
-          data-testid="drawer-email"
-          style={{ color: '#737373', fontSize: 10, fontWeight: 600, whiteSpace: 'nowrap' }}
-        >
-          {middleEllipsis(login.email, 28)}
+        <div style={{ display: 'flex' }}>
+          <MiddleEllipsisText
+            text={login.email}
+            testId="drawer-email"
+            style={{ color: '#737373', fontSize: 10, fontWeight: 600 }}
+          />
         </div>
       </div>
       <div style={{ width: 5 }} />
-      <span data-testid="drawer-coins" style={{ color: '#F85C28', fontSize: 16, fontWeight: 700 }}>
+      <span
+        data-testid="drawer-coins"
+        style={{ color: '#F85C28', fontSize: 16, fontWeight: 700, flexShrink: 0 }}
+      >
         {GlobalHelper.coinBalance}
       </span>
       <div style={{ width: 2 }} />
-      <img src={assetUrl('assets/img/coin.png')} alt="" width={18} height={18} />
+      <img
+        src={assetUrl('assets/img/coin.png')}
+        alt=""
+        width={18}
+        height={18}
+        style={{ flexShrink: 0 }}
+      />
     </div>
   );
 });

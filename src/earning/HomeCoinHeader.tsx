@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { translate, translateWithArgs } from '../core/i18n/translate';
 import { AnimatedNumber } from '../core/ui/AnimatedNumber';
 import { assetUrl } from '../core/ui/assets';
+import { FitText } from '../core/ui/FitText';
+import { GradientTrackShape } from '../core/ui/GradientTrackShape';
 import { HoorayTicker } from '../core/ui/widgets';
 
 /** The redeem goal's share reached: balance over goal, at most 1, 0 without a goal. */
@@ -17,28 +19,45 @@ export function goalStripText(balance: number, goalNum: number): string {
     : translate("That's great. You're ready to redeem.");
 }
 
+/** The bubble's inner width, which the percentage must fit. */
+const BUBBLE_TEXT_WIDTH = 20;
+
+function GoalThumb({ progress }: { progress: number }) {
+  return (
+    <div className="tk-goal-thumb">
+      <img
+        className="tk-goal-bubble"
+        src={assetUrl('assets/img/slider_bubble.png')}
+        alt=""
+        width={24}
+        height={43}
+      />
+      <span className="tk-goal-percent">
+        <FitText
+          text={`${(progress * 100).toFixed(0)}%`}
+          maxWidth={BUBBLE_TEXT_WIDTH}
+          fontSize={12}
+          testId="goal-percent"
+        />
+      </span>
+      <img src={assetUrl('assets/img/slider_thumb.png')} alt="" width={19} height={19} />
+    </div>
+  );
+}
+
 function GoalSlider({ progress }: { progress: number }) {
-  const percent = `${(progress * 100).toFixed(0)}%`;
   return (
     <div
       className="tk-goal-slider"
       data-testid="goal-slider"
       aria-valuenow={Math.round(progress * 100)}
     >
-      <div className="tk-goal-track">
-        <div className="tk-goal-fill" style={{ width: `${progress * 100}%` }} />
-      </div>
-      <div className="tk-goal-thumb" style={{ left: `${progress * 100}%` }}>
-        <img
-          className="tk-goal-bubble"
-          src={assetUrl('assets/img/slider_bubble.png')}
-          alt=""
-          width={24}
-          height={43}
-        />
-        <span className="tk-goal-percent">{percent}</span>
-        <img src={assetUrl('assets/img/slider_thumb.png')} alt="" width={19} height={19} />
-      </div>
+      <GradientTrackShape
+        progress={progress}
+        trackHeight={13}
+        thumbSize={19}
+        thumb={<GoalThumb progress={progress} />}
+      />
     </div>
   );
 }
@@ -48,6 +67,8 @@ export interface HomeCoinHeaderProps {
   balance: number;
   goalAmount: number;
   goalNum: number;
+  /** The check-in entry lies over the strip's right end; the text keeps clear of it. */
+  besideCheckIn?: boolean;
   onTap: () => void;
   onOther: () => void;
 }
@@ -56,7 +77,10 @@ export interface HomeCoinHeaderProps {
 export const HomeCoinHeader = observer(function HomeCoinHeader(props: HomeCoinHeaderProps) {
   return (
     <div className="tk-coin-header" data-testid="home-coin-header">
-      <div className="tk-goal-strip" data-testid="home-goal-strip">
+      <div
+        className={props.besideCheckIn ? 'tk-goal-strip tk-beside-check-in' : 'tk-goal-strip'}
+        data-testid="home-goal-strip"
+      >
         {goalStripText(props.balance, props.goalNum)}
       </div>
       <div style={{ height: 5 }} />

@@ -24,9 +24,15 @@ const PermissionCardSlot = observer(function PermissionCardSlot({
   controller: HomeController;
 }) {
   const kind = controller.permissionCard;
-  if (kind === undefined) return null;
+  if (kind === undefined) return <div style={{ height: 56 }} />;
+  // The card takes its own place above the coin header, clear of the check-in entry, so that
+  // it hides neither the goal strip nor the entry.
   return (
-    <div className="tk-home-permission">
+    <div
+      className={
+        controller.checkInEnabled ? 'tk-home-permission tk-beside-check-in' : 'tk-home-permission'
+      }
+    >
       <HomePermissionCard kind={kind} onTap={() => void controller.onPermissionCardTap(kind)} />
     </div>
   );
@@ -91,8 +97,9 @@ export const HomeView = observer(function HomeView({
         </div>
       )}
       <div className="tk-home-column">
-        <div style={{ height: 56 }} />
+        <PermissionCardSlot controller={c} />
         <HomeCoinHeader
+          besideCheckIn={c.checkInEnabled}
           broadcastTexts={c.broadcastTexts}
           balance={c.balance}
           goalAmount={c.goalAmount}
@@ -121,7 +128,6 @@ export const HomeView = observer(function HomeView({
         <HomeTaskList tasks={c.homeTasks} />
         <div className="tk-home-footer" />
       </div>
-      <PermissionCardSlot controller={c} />
     </div>
   );
 });

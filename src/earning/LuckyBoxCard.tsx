@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { translate, translateWithArgs } from '../core/i18n/translate';
 import { assetUrl } from '../core/ui/assets';
+import { FitText } from '../core/ui/FitText';
 import { showToast } from '../core/ui/toast';
 import type { LuckyBoxSlot } from './homeInfo';
 import { lockedBoxToast, lockedRatio, luckyBoxCells, type LuckyBoxCell } from './luckyBox';
@@ -119,12 +120,18 @@ function LockedCell({ testId, cell }: { testId: string; cell: LuckyBoxCell & { k
   );
 }
 
+/** The width "Got" may take on its 64-wide tile, clear of the rounded corners. */
+const GOT_TEXT_WIDTH = 56;
+
 function OpenedCell({ testId, coins }: { testId: string; coins: number }) {
   return (
     <div data-testid={testId} data-state="opened" style={{ ...tile, background: BRAND_GREEN }}>
-      <span style={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: '24px' }}>
-        {translate('Got')}
-      </span>
+      <FitText
+        text={translate('Got')}
+        maxWidth={GOT_TEXT_WIDTH}
+        fontSize={20}
+        style={{ color: '#FFFFFF', fontWeight: 700, lineHeight: '24px' }}
+      />
       <span
         style={{ color: '#FFFFFF', fontSize: 14, display: 'flex', alignItems: 'center', gap: 2 }}
       >

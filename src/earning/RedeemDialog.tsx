@@ -7,6 +7,7 @@ import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
 import { TKRequest } from '../core/net/TKRequest';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
+import { FitText } from '../core/ui/FitText';
 import { closeDialog, showAppDialog } from '../core/ui/dialogs';
 import { scaleByDesignWidth, screenWidth } from '../core/ui/screen';
 import {
@@ -31,13 +32,22 @@ export function trackRecordDialogClick(actionName: 'entrance' | 'close' | 'get_m
   });
 }
 
-const cell = (i: number): CSSProperties => ({
-  flex: COLUMNS[i],
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-});
+const COLUMN_SHARES = COLUMNS.reduce((sum, n) => sum + n, 0);
+
+const cell = (i: number): CSSProperties => ({ flex: COLUMNS[i], minWidth: 0 });
+
+/**
+ * One cell's text, shrunk to its column's width when it is longer, with a little room before
+ * the next column. The columns share the dialog's width less its 35 of side insets.
+ */
+function Cell({ i, text, dialogWidth }: { i: number; text: string; dialogWidth: number }) {
+  const width = Math.floor(((dialogWidth - 35) * (COLUMNS[i] ?? 0)) / COLUMN_SHARES) - 3;
+  return (
+    <span style={cell(i)}>
+      <FitText text={text} maxWidth={width} fontSize={10} minFontSize={6} />
+    </span>
+  );
+}
 
 /** Moves the table down by `by` pixels at an even speed. */
 function scrollLinearly(el: HTMLElement, by: number, ms: number): void {
@@ -148,9 +158,7 @@ export function RedeemDialog(props: {
             }}
           >
             {heads.map((h, i) => (
-              <span key={h} style={cell(i)}>
-                {translate(h)}
-              </span>
+              <Cell key={h} i={i} text={translate(h)} dialogWidth={w - 34} />
             ))}
           </div>
           <div style={{ height: 1, margin: '8px 18px 0', background: '#EEEEEE' }} />
@@ -172,11 +180,15 @@ export function RedeemDialog(props: {
                 data-testid="broadcast-row"
                 style={{ display: 'flex', color: '#888888', fontSize: 10, marginBottom: 6 }}
               >
-                <span style={cell(0)}>{broadcastTime(r.timeSec)}</span>
-                <span style={cell(1)}>{r.account}</span>
-                <span style={cell(2)}>{rowAmountText(r.amount)}</span>
-                <span style={cell(3)}>{r.type}</span>
-                <span style={cell(4)}>{r.orderId}</span>
+                {[
+                  broadcastTime(r.timeSec),
+                  r.account,
+                  rowAmountText(r.amount),
+                  r.type,
+                  r.orderId,
+                ].map((text, c) => (
+                  <Cell key={c} i={c} text={text} dialogWidth={w - 34} />
+                ))}
               </div>
             ))}
           </div>
@@ -195,13 +207,19 @@ export function RedeemDialog(props: {
           >
             <AppButton
               testId="broadcast-more"
-              text={translate('Get more coins')}
               onTap={props.onMore}
               width={200}
               height={48}
               decoration={{ background: '#4BC755', borderRadius: 1000 }}
-              textStyle={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}
-            />
+            >
+              {/* One line on the fixed-size pill, clear of its round ends. */}
+              <FitText
+                text={translate('Get more coins')}
+                maxWidth={200 - 2 * 16}
+                fontSize={20}
+                style={{ color: '#FFFFFF', fontWeight: 700 }}
+              />
+            </AppButton>
           </div>
         </div>
         <img

@@ -3,6 +3,7 @@ import { translate } from '../core/i18n/translate';
 import { usePageController } from '../core/nav/pageController';
 import { assetUrl } from '../core/ui/assets';
 import { PageScaffold } from '../core/ui/PageScaffold';
+import { SelectableChipRow } from '../core/ui/widgets';
 import { FeedbackController } from './FeedbackController';
 import './feedback.css';
 
@@ -16,21 +17,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
       <div className="tk-fb">
         {c.options.length > 0 && <Label text="What would you like to feedback?" />}
         {c.options.length > 0 && (
-          <div className="tk-fb-chips">
-            {c.options.map((o, i) => (
-              <button
-                key={`${o.key}-${i}`}
-                type="button"
-                className="tk-fb-chip"
-                data-testid={`feedback-option-${o.key}`}
-                aria-pressed={c.selectedOption === i}
-                style={{ background: c.selectedOption === i ? '#4BC755' : '#C4C4C4' }}
-                onClick={() => c.selectOption(i)}
-              >
-                {o.title}
-              </button>
-            ))}
-          </div>
+          <SelectableChipRow
+            labels={c.options.map((o) => o.title)}
+            selectedIndex={c.selectedOption}
+            onSelect={(i) => c.selectOption(i)}
+            testIdOf={(i) => `feedback-option-${c.options[i]?.key ?? i}`}
+          />
         )}
         <Label text="Description" />
         <textarea

@@ -1,11 +1,3 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n/translate';
 import { openLink } from '../core/nav/openLink';
@@ -13,6 +5,7 @@ import { usePageController } from '../core/nav/pageController';
 import { assetUrl } from '../core/ui/assets';
 import { formatLocalMinute } from '../core/ui/dates';
 import { PageScaffold } from '../core/ui/PageScaffold';
+import { LoadMore, PullToRefresh } from '../core/ui/PullToRefresh';
 import { scaleByDesignWidth } from '../core/ui/screen';
 import { NoticeController } from './NoticeController';
 import type { NoticeMessage } from './NoticeMessage';
@@ -48,25 +41,9 @@ function NoticeRow({ notice }: { notice: NoticeMessage }) {
 /** "/notice". */
 export const NoticePage = observer(function NoticePage() {
   const c = usePageController(NoticeController, () => new NoticeController());
-  const onRefresh = async (e: RefresherCustomEvent) => {
-    try {
-      await c.refreshNotices();
-    } finally {
-      void e.detail.complete();
-    }
-  };
-  const onLoadMore = async (e: InfiniteScrollCustomEvent) => {
-    try {
-      await c.loadMoreNotices();
-    } finally {
-      void e.target.complete();
-    }
-  };
   return (
     <PageScaffold title={translate('Notice')} background="#F3F1F1" testId="page-notice">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => c.refreshNotices()} />
       {c.notices.length === 0 ? (
         <div className="tk-notice-empty" data-testid="notice-empty">
           <img
@@ -84,9 +61,7 @@ export const NoticePage = observer(function NoticePage() {
           ))}
         </div>
       )}
-      <IonInfiniteScroll onIonInfinite={(e) => void onLoadMore(e)}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <LoadMore onLoadMore={() => c.loadMoreNotices()} />
     </PageScaffold>
   );
 });

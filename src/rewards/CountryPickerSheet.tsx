@@ -64,6 +64,9 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
         display: 'flex',
         flexDirection: 'column',
         background: 'rgba(255, 255, 255, 0.9)',
+        // What shows through the panel is blurred, never readable.
+        backdropFilter: 'blur(12px)',
+        WebkitBackdropFilter: 'blur(12px)',
         borderRadius: '16px 16px 0 0',
         padding: '16px 16px 0',
         boxSizing: 'border-box',

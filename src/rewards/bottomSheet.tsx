@@ -13,12 +13,20 @@ export function showBottomSheet(render: (close: () => void) => ReactNode, testId
       data-testid={testId}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
+      {/* The dim layer lies under the sheet too, so a sheet that is not fully opaque does not
+          show the page's text through it. */}
       <div
-        data-testid="sheet-outside"
-        style={{ flex: '1 1 auto', background: DEFAULT_BARRIER }}
-        onClick={close}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: DEFAULT_BARRIER,
+          pointerEvents: 'none',
+        }}
       />
-      <div style={{ flex: '0 1 auto', maxHeight: '100%', overflowY: 'auto' }}>{render(close)}</div>
+      <div data-testid="sheet-outside" style={{ flex: '1 1 auto' }} onClick={close} />
+      <div style={{ position: 'relative', flex: '0 1 auto', maxHeight: '100%', overflowY: 'auto' }}>
+        {render(close)}
+      </div>
     </div>,
     { barrier: 'transparent' },
   );

@@ -11,6 +11,8 @@ export interface AppButtonProps {
   padding?: CSSProperties['padding'];
   margin?: CSSProperties['margin'];
   testId?: string;
+  /** For a button that stays selected, such as a chip: whether it is. */
+  pressed?: boolean;
   children?: ReactNode;
 }
 
@@ -20,6 +22,7 @@ export function AppButton(props: AppButtonProps) {
     <button
       type="button"
       data-testid={props.testId}
+      aria-pressed={props.pressed}
       // The tap handler takes no arguments; handing it the click event would make a handler
       // with an optional parameter, such as `closeDialog`, read the event as that parameter.
       onClick={() => props.onTap?.()}

@@ -7,7 +7,10 @@ import { loadingVisible } from './loading';
 import { toastStore } from './toast';
 import './feedback.css';
 
-/** The toast host: white text on black at 80%, centred on the screen. */
+/**
+ * The toast host: white text on black at 80%, centred across the screen in its lower part, where
+ * it leaves the drawer's rows and the page's headings readable.
+ */
 export const ToastHost = observer(function ToastHost() {
   useEffect(() => {
     toastStore.setHostAttached(true);
@@ -17,7 +20,12 @@ export const ToastHost = observer(function ToastHost() {
   if (!toast) return null;
   return (
     <div className="tk-toast-layer" aria-live="polite">
-      <div key={toast.id} className="tk-toast" data-testid="toast" role="status">
+      <div
+        key={toast.id}
+        className={toast.leaving ? 'tk-toast tk-toast-leaving' : 'tk-toast'}
+        data-testid="toast"
+        role="status"
+      >
         {toast.text}
       </div>
     </div>

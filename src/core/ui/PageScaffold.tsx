@@ -98,10 +98,11 @@ export function PageScaffold({
   bodyPadding,
   children,
   testId,
+  onBack,
 }: PageScaffoldProps) {
   return (
     <AppPage testId={testId}>
-      <PageAppBar title={title} hideBack={hideBack} actions={actions} />
+      <PageAppBar title={title} hideBack={hideBack} actions={actions} onBack={onBack} />
       <IonContent style={{ '--background': background ?? '#F3F1F1' } as CSSProperties}>
         <div style={{ padding: bodyPadding }}>{children}</div>
       </IonContent>

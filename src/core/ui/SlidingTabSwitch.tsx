@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FitText } from './FitText';
 
 export interface SlidingTabSwitchProps {
   labels: readonly string[];
@@ -88,9 +89,11 @@ export function SlidingTabSwitch({
               fontWeight,
               color: i === selected ? '#FFFFFF' : '#929292',
               fontFamily: 'inherit',
+              padding: 0,
             }}
           >
-            {label}
+            {/* One line: a longer label shrinks to the tab rather than wrapping in the pill. */}
+            <FitText text={label} maxWidth={tabWidth - 12} fontSize={16} />
           </button>
         ))}
       </div>

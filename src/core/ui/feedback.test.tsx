@@ -29,7 +29,16 @@ describe('toasts', () => {
     act(() => showToast('Saved', 2000));
     expect(screen.getByTestId('toast').textContent).toBe('Saved');
     act(() => {
-      vi.advanceTimersByTime(1999);
+      vi.advanceTimersByTime(1799);
+    });
+    expect(screen.getByTestId('toast').className).not.toContain('leaving');
+    // It fades out in the last moments of its time.
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('toast').className).toContain('tk-toast-leaving');
+    act(() => {
+      vi.advanceTimersByTime(199);
     });
     expect(screen.queryByTestId('toast')).not.toBeNull();
     act(() => {

@@ -133,4 +133,11 @@ describe('PageScaffold', () => {
     expect(title.textContent).toBe('Settings');
     expect((title.previousElementSibling as HTMLElement).style.width).toBe(slot);
   });
+
+  it("runs the page's own back action in place of closing the page", () => {
+    const onBack = vi.fn();
+    render(<PageScaffold title="Rewards" onBack={onBack} />);
+    fireEvent.click(screen.getByTestId('back-button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -52,17 +52,21 @@ export function SelectableChipRow({
   labels,
   selectedIndex,
   onSelect,
+  testIdOf = (i) => `chip-${i}`,
 }: {
   labels: readonly string[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The test id of the chip at an index. */
+  testIdOf?: (index: number) => string;
 }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 3.5, rowGap: 7 }}>
       {labels.map((label, i) => (
         <AppButton
           key={`${i}-${label}`}
-          testId={`chip-${i}`}
+          testId={testIdOf(i)}
+          pressed={i === selectedIndex}
           text={label}
           onTap={() => onSelect(i)}
           height={30}

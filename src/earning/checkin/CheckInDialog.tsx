@@ -4,24 +4,37 @@ import { translate, translateWithArgs } from '../../core/i18n/translate';
 import { goBack } from '../../core/nav/navigation';
 import { AppButton } from '../../core/ui/AppButton';
 import { assetUrl } from '../../core/ui/assets';
+import { FitText } from '../../core/ui/FitText';
+import { screenWidth } from '../../core/ui/screen';
 import { CHECK_IN_GREEN, cycleCells, dayCellLook, type CheckInDay } from './checkInRules';
 import type { CheckInDialogState } from './CheckInDialogState';
 
 export const CHECK_IN_GRADIENT =
   'linear-gradient(to right, #67E09BE6, #5AC7BCE6, #4FB3D6E6, #3F96F7E6)';
 
-const markText: CSSProperties = { color: '#FFFFFF', fontSize: 10, lineHeight: '18px' };
+const markText: CSSProperties = { color: '#FFFFFF', lineHeight: '18px' };
+
+/** Four cells of 62 and their gaps fit a panel 38 in from the edges from 375 wide; a
+ * narrower screen narrows the cells, so the row stays inside the panel. */
+export function checkInCellWidth(windowWidth: number): number {
+  return Math.min(62, Math.floor((windowWidth - 2 * 38 - 2 * 12 - 3 * 4) / 4));
+}
 
 const CheckInDayCell = observer(function CheckInDayCell({
   day,
   today,
+  cellWidth,
 }: {
   day: CheckInDay | undefined;
   today: number;
+  cellWidth: number;
 }) {
   const look = dayCellLook(day, today);
   const d = day?.day ?? 0;
-  const width = d === 7 ? 126 : 62;
+  const width = d === 7 ? cellWidth * 2 + 2 : cellWidth;
+  const mark = (text: string) => (
+    <FitText text={text} maxWidth={width - 6} fontSize={10} style={markText} />
+  );
   const card: CSSProperties =
     look.card === 'gradient'
       ? { background: `${CHECK_IN_GRADIENT}, #FFFFFF` }
@@ -65,8 +78,8 @@ const CheckInDayCell = observer(function CheckInDayCell({
           <span style={{ fontSize: 14, color: '#F85C28' }}>+{day?.coins ?? 0}</span>
         </div>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          {look.mark === 'resume' && <span style={markText}>{translate('Resume')}</span>}
-          {look.mark === 'check_in' && <span style={markText}>{translate('Check in')}</span>}
+          {look.mark === 'resume' && mark(translate('Resume'))}
+          {look.mark === 'check_in' && mark(translate('Check in'))}
           {look.mark === 'ok' && (
             <img src={assetUrl('assets/img/check_in_ok.png')} alt="" width={12} height={12} />
           )}
@@ -88,10 +101,11 @@ export const CheckInDialog = observer(function CheckInDialog({
   state: CheckInDialogState;
 }) {
   const cells = cycleCells(state.days);
+  const cellWidth = checkInCellWidth(screenWidth());
   const row = (from: number, to: number) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 4 }}>
       {cells.slice(from, to).map((day, i) => (
-        <CheckInDayCell key={from + i} day={day} today={state.today} />
+        <CheckInDayCell key={from + i} day={day} today={state.today} cellWidth={cellWidth} />
       ))}
     </div>
   );
@@ -115,18 +129,13 @@ export const CheckInDialog = observer(function CheckInDialog({
           justifyContent: 'center',
         }}
       >
-        <span
-          style={{
-            color: '#FFFFFF',
-            fontSize: 18,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {translate('Daily check-in')}
-        </span>
+        {/* Centred on one line, clear of the close button on either side. */}
+        <FitText
+          text={translate('Daily check-in')}
+          maxWidth={screenWidth() - 2 * 38 - 2 * (12 + 24 + 4)}
+          fontSize={18}
+          style={{ color: '#FFFFFF', fontWeight: 600 }}
+        />
         <button
           type="button"
           aria-label="close"

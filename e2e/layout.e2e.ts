@@ -1,0 +1,110 @@
+import { expect, test } from './fixtures';
+import { SimulatedAds } from './pages/ads';
+import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } from './pages/app';
+import { fixLuckyBox, HomeTabPage } from './pages/home';
+import { layoutFaults } from './pages/layout';
+import { MainShell } from './pages/mainShell';
+
+const languages = ['en', 'es', 'pt', 'fr', 'it', 'vi'];
+const sizes = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+];
+
+test('every text fits its box and lies over no other, in six languages at 320 and 390 wide', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await openApp(page);
+  const user = await seedLoginAndReload(page, {
+    account: 'layoutwalkerwithaverylongname',
+    platform: 'google',
+    adConsent: 'dismiss',
+  });
+  const shell = new MainShell(page);
+  const home = new HomeTabPage(page);
+  const ads = new SimulatedAds(page);
+  await shell.waitUntilShown();
+  await ads.skipSplash();
+  await waitForStartupShareCode(page);
+  // The first box opened, so its "Got" tile is on show.
+  await fixLuckyBox(page, user.uid, 1, 5);
+  const box1 = home.root.getByTestId('lucky-box-1');
+  await box1.tap();
+  await ads.watchVideo();
+  await page.getByTestId('coin-result-button').tap();
+  await expect(box1).toHaveAttribute('data-state', 'opened');
+  // From here on the app starts without ads, and the step permission is missing, so the home
+  // page shows its permission card.
+  await page.evaluate(() => localStorage.setItem('trek_web_ads_consent', 'none'));
+  await home.setPermission('activity', 'denied');
+
+  // Each screen is judged on its own, so one run lists every screen with a fault.
+  const look = async (where: string) => {
+    expect.soft(await layoutFaults(page, where), where).toEqual([]);
+    if (process.env.LAYOUT_SHOTS) {
+      await page.screenshot({ path: testInfo.outputPath(`${where.replace(/ /g, '-')}.png`) });
+    }
+  };
+
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    for (const code of languages) {
+      const at = `${code} ${size.width}`;
+      await setPreference(page, 'language_code', code);
+      await setPreference(page, 'tk_permission_request', false);
+      await page.goto('/');
+      await shell.waitUntilShown();
+
+      await expect(home.sheet).toBeVisible();
+      await look(`${at} permission sheet`);
+      await home.sheet.getByTestId('permission-sheet-close').tap();
+      await expect(home.sheet).toHaveCount(0);
+      await expect(home.card).toBeVisible();
+      await expect(box1).toHaveAttribute('data-state', 'opened');
+      await look(`${at} home`);
+
+      await home.root.getByTestId('home-broadcast').tap();
+      const broadcast = page.getByTestId('broadcast-dialog');
+      await expect(broadcast.getByTestId('broadcast-row').first()).toBeVisible();
+      await look(`${at} broadcast`);
+      await broadcast.getByTestId('broadcast-close').tap();
+      await expect(broadcast).toHaveCount(0);
+
+      await home.root.getByTestId('check-in-entry').tap();
+      const checkIn = page.getByTestId('check-in-sheet');
+      await expect(checkIn.getByTestId('check-in-day-1')).toBeVisible();
+      await look(`${at} check-in`);
+      await checkIn.getByTestId('check-in-close').tap();
+      await expect(checkIn).toHaveCount(0);
+
+      await shell.tapTab('task');
+      await expect(
+        shell.tabPage('task').locator('[data-testid^="task-card-"]').first(),
+      ).toBeVisible();
+      await look(`${at} task`);
+
+      await shell.tapTab('bonus');
+      await expect(shell.tabPage('bonus').getByTestId('bonus-video-tile')).toBeVisible();
+      await look(`${at} bonus`);
+
+      await shell.tapTab('rewards');
+      const rewards = shell.tabPage('rewards');
+      await expect(rewards.locator('[data-testid^="reward-item-"]').first()).toBeVisible();
+      await look(`${at} rewards`);
+      await rewards.getByTestId('country-name').tap();
+      const picker = page.getByTestId('country-picker');
+      await expect(picker.getByTestId('country-option-US')).toBeVisible();
+      await look(`${at} country picker`);
+      await picker.getByTestId('country-option-US').tap();
+      await expect(picker).toHaveCount(0);
+
+      await shell.tapTab('home');
+      await shell.openDrawer();
+      await look(`${at} drawer`);
+      await shell.drawer.getByTestId('drawer-referral-row').tap();
+      await expect(page.getByTestId('toast')).toBeVisible();
+      await look(`${at} drawer toast`);
+    }
+  }
+});

@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Where the app's design ends a text with an ellipsis when it does not fit: the broadcast
+ * ticker, the check-in pill, task titles and descriptions, the task-center header, bonus tile
+ * titles, catalogue and redemption cards. A cut-off text with an ellipsis counts as a fault
+ * anywhere else; these are still checked for lying over other text.
+ */
+export const ELLIPSIS_ALLOWED = [
+  '[data-testid="hooray-ticker"]',
+  '[data-testid="check-in-entry"]',
+  '[data-testid^="task-card-"]',
+  '[data-testid="task-coins-header"]',
+  '.tk-bonus-title',
+  '[data-testid^="reward-item-"]',
+  '[data-testid^="record-row-"]',
+];
+
+/**
+ * Every text on show that is cut off by a box that clips it, that runs out of the picture it is
+ * drawn on, or that lies over another text or a small picture of another element. What a
+ * dialog's barrier or an opaque layer (a tab bar, a dialog card) covers is not on show and is
+ * left out, and so is what a clipping box hides entirely (the hidden digits of a rolling
+ * number). Gives one line per fault, prefixed with `where`.
+ */
+export async function layoutFaults(page: Page, where: string): Promise<string[]> {
+  // A dialog still fading in or a sheet still sliding up is not what the user reads.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const faults = await page.evaluate((ellipsisAllowed: string[]) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const out: string[] = [];
+    const name = (el: Element): string => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return text ? `${id} "${text}"` : id;
+    };
+    const intersect = (a: DOMRect, b: DOMRect): DOMRect | null => {
+      const l = Math.max(a.left, b.left);
+      const t = Math.max(a.top, b.top);
+      const r = Math.min(a.right, b.right);
+      const btm = Math.min(a.bottom, b.bottom);
+      return r - l > 1 && btm - t > 1 ? new DOMRect(l, t, r - l, btm - t) : null;
+    };
+    const area = (r: DOMRect) => r.width * r.height;
+    const viewport = new DOMRect(0, 0, vw, vh);
+    const alpha = (colour: string): number => {
+      if (colour === 'transparent') return 0;
+      const m = /rgba?\(([^)]+)\)/.exec(colour);
+      if (!m) return 1;
+      const parts = m[1]!.split(/[ ,/]+/).filter(Boolean);
+      return parts.length >= 4 ? Number(parts[3]) : 1;
+    };
+    const faded = (el: Element): boolean => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (Number(s.opacity) < 0.05 || s.visibility === 'hidden') return true;
+      }
+      return false;
+    };
+    /** Paints a box that nothing under it shows through, or only blurred past reading. */
+    const opaque = (el: Element): boolean => {
+      const s = getComputedStyle(el);
+      const a = alpha(s.backgroundColor);
+      return (
+        a >= 0.95 ||
+        (a >= 0.5 && s.backdropFilter.includes('blur')) ||
+        (el.tagName === 'IMG' && el.clientWidth > 100)
+      );
+    };
+    /** A dialog's barrier: a dimming layer over the whole screen. */
+    const barrier = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width >= vw * 0.95 &&
+        r.height >= vh * 0.9 &&
+        alpha(getComputedStyle(el).backgroundColor) > 0.2
+      );
+    };
+    const clickThrough = (el: Element) => getComputedStyle(el).pointerEvents === 'none';
+
+    /** The part of a box that its clipping ancestors and the screen let through. */
+    const clipped = (from: Element | null, r: DOMRect): DOMRect | null => {
+      let v: DOMRect | null = intersect(r, viewport);
+      for (let a = from; a && v; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        const box = new DOMRect(
+          s.overflowX === 'visible' ? -1e6 : b.left + a.clientLeft,
+          s.overflowY === 'visible' ? -1e6 : b.top + a.clientTop,
+          s.overflowX === 'visible' ? 2e6 : a.clientWidth,
+          s.overflowY === 'visible' ? 2e6 : a.clientHeight,
+        );
+        v = intersect(v, box);
+      }
+      return v;
+    };
+
+    /**
+     * Which of the two elements is on show at the point: walks the elements there from the top
+     * and gives those found before anything opaque or a barrier hides the rest.
+     */
+    const onShow = (x: number, y: number, targets: Element[]): Set<Element> => {
+      const seen = new Set<Element>();
+      for (const t of targets) if (clickThrough(t)) seen.add(t);
+      for (const e of document.elementsFromPoint(x, y)) {
+        for (const t of targets) if (e === t || t.contains(e)) seen.add(t);
+        if (seen.size === targets.length) break;
+        const own = targets.some((t) => e.contains(t));
+        if (!own && (opaque(e) || barrier(e))) break;
+        // An element's own opaque box hides what lies under it, but not its own content.
+        if (own && opaque(e) && targets.some((t) => !e.contains(t) && !seen.has(t))) break;
+      }
+      return seen;
+    };
+
+    interface Item {
+      el: Element;
+      rects: DOMRect[];
+      box: DOMRect;
+      full: DOMRect;
+      picture: boolean;
+    }
+    const texts: Item[] = [];
+    const byElement = new Map<Element, Item>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent || n.textContent.trim() === '') continue;
+      const el = n.parentElement;
+      if (!el || el.closest('[hidden], .ion-page-hidden, svg, script, style, noscript')) continue;
+      if (faded(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const lines = [...range.getClientRects()]
+        .map((r) => clipped(el, r))
+        .filter((r): r is DOMRect => r !== null);
+      if (lines.length === 0) continue;
+      let item = byElement.get(el);
+      if (!item) {
+        const full = range.getBoundingClientRect();
+        item = { el, rects: [], box: full, full, picture: false };
+        byElement.set(el, item);
+        texts.push(item);
+      } else {
+        const f = range.getBoundingClientRect();
+        const l = Math.min(item.full.left, f.left);
+        const t = Math.min(item.full.top, f.top);
+        item.full = new DOMRect(
+          l,
+          t,
+          Math.max(item.full.right, f.right) - l,
+          Math.max(item.full.bottom, f.bottom) - t,
+        );
+      }
+      item.rects.push(...lines);
+      const l = Math.min(...item.rects.map((r) => r.left));
+      const t = Math.min(...item.rects.map((r) => r.top));
+      item.box = new DOMRect(
+        l,
+        t,
+        Math.max(...item.rects.map((r) => r.right)) - l,
+        Math.max(...item.rects.map((r) => r.bottom)) - t,
+      );
+    }
+    // Texts hidden under a barrier or an opaque layer at their middle are not on show.
+    const shown = texts.filter((t) =>
+      onShow(t.box.left + t.box.width / 2, t.box.top + t.box.height / 2, [t.el]).has(t.el),
+    );
+
+    for (const t of shown) {
+      if (ellipsisAllowed.some((s) => t.el.closest(s))) continue;
+      const cutX = t.full.left < t.box.left - 1 || t.full.right > t.box.right + 1;
+      const cutY = t.full.top < t.box.top - 1.5 || t.full.bottom > t.box.bottom + 1.5;
+      // Text scrolled out of a list or off the screen is not cut.
+      const scrolls = (() => {
+        for (let a: Element | null = t.el; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const sy =
+            (s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollHeight > a.clientHeight;
+          const sx =
+            (s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth;
+          if (sx || sy) return { sx, sy };
+        }
+        return { sx: false, sy: false };
+      })();
+      const offScreenY = t.full.top < 0 || t.full.bottom > vh;
+      const offScreenX = t.full.left < 0 || t.full.right > vw;
+      if ((cutX && !scrolls.sx && !offScreenX) || (cutY && !scrolls.sy && !offScreenY)) {
+        out.push(`cut off: ${name(t.el)}`);
+      }
+    }
+
+    // A text runs out of the nearest box that paints a background behind it.
+    for (const t of shown) {
+      for (let a: Element | null = t.el; a && a !== document.body; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (alpha(st.backgroundColor) <= 0.05 && st.backgroundImage === 'none') continue;
+        const b = a.getBoundingClientRect();
+        const out1 =
+          t.box.left < b.left - 1.5 ||
+          t.box.right > b.right + 1.5 ||
+          t.box.top < b.top - 1.5 ||
+          t.box.bottom > b.bottom + 1.5;
+        if (out1) out.push(`outside its box: ${name(t.el)} out of ${name(a)}`);
+        break;
+      }
+    }
+
+    const pictures: Item[] = [...document.querySelectorAll('img')]
+      .filter((img) => !img.closest('[hidden], .ion-page-hidden') && !faded(img))
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        const v = r.width <= 100 && r.height <= 100 ? clipped(img.parentElement, r) : null;
+        return { el: img, rects: v ? [v] : [], box: v ?? r, full: r, picture: true };
+      })
+      .filter((p) => p.rects.length > 0);
+
+    /** A label and a picture of one small control: a picture at most one level below their
+     * common parent, the text at most two. */
+    const related = (text: Element, picture: Element): boolean => {
+      const up = (e: Element, levels: number) => {
+        const list: Element[] = [];
+        for (let x: Element | null = e; x && list.length <= levels; x = x.parentElement) {
+          list.push(x);
+        }
+        return list;
+      };
+      const fromText = up(text, 2);
+      return up(picture, 1).some((x) => fromText.includes(x));
+    };
+    /** A text on a box of its own (a pill, a badge) is not drawn on the picture. */
+    const ownBox = (t: Element, common: Element | null): boolean => {
+      for (let x: Element | null = t; x && x !== common; x = x.parentElement) {
+        if (alpha(getComputedStyle(x).backgroundColor) > 0.05) return true;
+      }
+      return false;
+    };
+
+    const overlap = (a: Item, b: Item): DOMRect | null => {
+      for (const ra of a.rects) {
+        for (const rb of b.rects) {
+          const i = intersect(ra, rb);
+          if (i && area(i) > 4) return i;
+        }
+      }
+      return null;
+    };
+    const bothShown = (a: Item, b: Item, at: DOMRect) =>
+      onShow(at.left + at.width / 2, at.top + at.height / 2, [a.el, b.el]).size === 2;
+
+    for (const t of shown) {
+      for (const p of pictures) {
+        const at = overlap(t, p);
+        if (!at || !bothShown(t, p, at)) continue;
+        if (related(t.el, p.el)) {
+          let common: Element | null = p.el.parentElement;
+          while (common && !common.contains(t.el)) common = common.parentElement;
+          const inside = area(at) >= area(t.box) - 2;
+          if (!inside && area(at) > area(t.box) * 0.5 && !ownBox(t.el, common)) {
+            out.push(`wider than its picture: ${name(t.el)}`);
+          }
+        } else {
+          out.push(`over a picture: ${name(t.el)} and ${name(p.el)}`);
+        }
+      }
+    }
+
+    for (let i = 0; i < shown.length; i++) {
+      for (let j = i + 1; j < shown.length; j++) {
+        const a = shown[i]!;
+        const b = shown[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const at = overlap(a, b);
+        if (at && bothShown(a, b, at)) out.push(`over each other: ${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+    return [...new Set(out)];
+  }, ELLIPSIS_ALLOWED);
+  return faults.map((f) => `${where}: ${f}`);
+}
