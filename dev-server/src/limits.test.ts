@@ -122,8 +122,9 @@ describe('dev-server under a flood', () => {
   it('keeps its memory bounded through tracker batches, uploads and feedback', async () => {
     const batch = trackerBatch();
     expect(batch.length).toBeLessThan(256 * 1024);
-    const logs = await flood(600, 4, () => post('/log/upload?seq=1', raw, batch));
-    expect(logs).toEqual({ 200: 600 });
+    // 200 MiB of records once unpacked: kept whole, they alone would pass the limit.
+    const logs = await flood(200, 4, () => post('/log/upload?seq=1', raw, batch));
+    expect(logs).toEqual({ 200: 200 });
     const tracker = (await (await fetch(`${base}/__control/tracker`)).json()) as { count: number };
     expect(tracker.count).toBeGreaterThan(0);
 
@@ -168,7 +169,8 @@ describe('dev-server under a flood', () => {
     expect(feedback[413]).toBeGreaterThan(0);
 
     expect(peakRss).toBeLessThan(RSS_LIMIT);
-  }, 60_000);
+    // Unpacking and reading the batches is slow on a loaded machine; the limit is not a speed goal.
+  }, 180_000);
 
   it('cuts off requests whose body trickles in', async () => {
     const sockets: Socket[] = [];
