@@ -15,7 +15,11 @@ import { TKTopOnManager, type Callback, type PlacementCallback } from './TKTopOn
 
 const TAG = 'TKAdsManager';
 
-/** The one-shot callbacks of a rewarded-video request; each runs at most once. */
+/**
+ * The one-shot callbacks of a rewarded-video request; each runs at most once, and the request
+ * ends with one of them. Only `onReward` can follow `onFail`: a video asked for before the
+ * failure (the guard, or a newer request) that plays after all still pays.
+ */
 export interface RewardCallbacks {
   onFail?: () => void;
   /** The SDK's reward id; claim the coins with it. */
