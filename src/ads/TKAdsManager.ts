@@ -189,11 +189,13 @@ export class TKAdsManager {
   loadInvitationRankAlertNativeAds(onReady: Callback): void {
     this.topOn.loadInvitationRankAlertNativeAds(onReady);
   }
-  loadRewardNativeAds(onReady: Callback): void {
-    this.topOn.loadRewardNativeAds(onReady);
+  /** `onFailed` runs when the load fails; `onReady` stays pending then. */
+  loadRewardNativeAds(onReady: Callback, onFailed?: Callback): void {
+    this.topOn.loadRewardNativeAds(onReady, onFailed);
   }
-  loadGiftCardNativeAds(onReady: Callback): void {
-    this.topOn.loadGiftCardNativeAds(onReady);
+  /** `onFailed` runs when the load fails; `onReady` stays pending then. */
+  loadGiftCardNativeAds(onReady: Callback, onFailed?: Callback): void {
+    this.topOn.loadGiftCardNativeAds(onReady, onFailed);
   }
   /** The callback gets the placement id when the ad is ready, undefined when the load failed. */
   loadCoinNativeAds(onReady: PlacementCallback): void {

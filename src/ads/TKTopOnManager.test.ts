@@ -507,6 +507,26 @@ describe('native ads', () => {
     expect(got).toHaveLength(3);
   });
 
+  it('a failed gift-card or my-rewards load tells its list, whose ready callback waits on', async () => {
+    const got: string[] = [];
+    ads.loadGiftCardNativeAds(
+      () => got.push('gift'),
+      () => got.push('gift failed'),
+    );
+    ads.loadRewardNativeAds(
+      () => got.push('picks'),
+      () => got.push('picks failed'),
+    );
+    topOn.onNativeAdEvent(sdk.event(NativeStatus.didFailToLoad, 'n66eac262133f6'));
+    topOn.onNativeAdEvent(sdk.event(NativeStatus.didFailToLoad, 'n66eac262133f6'));
+    expect(got).toEqual(['gift failed']);
+    sdk.ready.set('n66eac262133f6', true);
+    finished('n66eac262133f6');
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The my-rewards callback takes any placement that answers ready.
+    expect(got).toEqual(['gift failed', 'gift', 'picks']);
+  });
+
   it.each([
     ['2 s after any finished load, ready or not', 2_000, () => finished('n66ebcd7b1838f')],
     ['3 s after the load without any event', 3_000, () => undefined],

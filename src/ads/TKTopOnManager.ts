@@ -140,6 +140,8 @@ export class TKTopOnManager {
   rewardNativeCallback: Callback | undefined;
   alertNativeCallback: Callback | undefined;
   inviteRankAlertNativeCallback: Callback | undefined;
+  /** Who hears of a failed load, by placement (the lists that ask again). */
+  private readonly nativeLoadFailures = new Map<string, Callback>();
 
   /** The rewarded request that asked last. */
   private rewardRequest: RewardRequest | undefined;
@@ -628,8 +630,10 @@ export class TKTopOnManager {
     return run;
   }
 
-  loadRewardNativeAds(callback: Callback): void {
+  /** `onFailed` hears of a failed load; the ready callback stays pending all the same. */
+  loadRewardNativeAds(callback: Callback, onFailed?: Callback): void {
     this.rewardNativeCallback = callback;
+    this.setLoadFailure(Placements.myRewards, onFailed);
     this.loadNative(
       'loadRewardNativeAds',
       Placements.myRewards,
@@ -637,13 +641,20 @@ export class TKTopOnManager {
     );
   }
 
-  loadGiftCardNativeAds(callback: Callback): void {
+  /** `onFailed` hears of a failed load; the ready callback stays pending all the same. */
+  loadGiftCardNativeAds(callback: Callback, onFailed?: Callback): void {
     this.giftCardNativeCallback = callback;
+    this.setLoadFailure(Placements.giftCards, onFailed);
     this.loadNative(
       'loadGiftCardNativeAds',
       Placements.giftCards,
       loadFrames.giftCards(this.screenWidth),
     );
+  }
+
+  private setLoadFailure(placementId: string, onFailed: Callback | undefined): void {
+    if (onFailed) this.nativeLoadFailures.set(placementId, onFailed);
+    else this.nativeLoadFailures.delete(placementId);
   }
 
   loadCoinNativeAds(callback: PlacementCallback): void {
@@ -684,6 +695,12 @@ export class TKTopOnManager {
       Placements.inviteRankDialog,
       (r) => `invitationRankNativeAdsReady ---- ${String(r)}`,
     );
+  }
+
+  private takeLoadFailure(placementId: string): Callback | undefined {
+    const failed = this.nativeLoadFailures.get(placementId);
+    this.nativeLoadFailures.delete(placementId);
+    return failed;
   }
 
   /** Takes a map entry before calling it, so a second check cannot run it again. */
@@ -765,6 +782,7 @@ export class TKTopOnManager {
         this.takeEntry(this.invitationNativeCallbacks, p)?.(undefined);
         this.take('inviteRankAlertNativeCallback')?.();
         this.take('alertNativeCallback')?.();
+        this.takeLoadFailure(p)?.();
         return;
       case NativeStatus.didFinishLoading:
         line('nativeAdDidFinishLoading ---- placementID: ');
