@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { SimulatedAds } from './pages/ads';
+import { SimulatedAds, type AdsHandle } from './pages/ads';
+import { fullLedger } from './pages/faults';
 import { BonusPageModel } from './pages/bonus';
 import { openApp, seedLoginAndReload } from './pages/app';
 import { MainShell } from './pages/mainShell';
@@ -143,9 +144,11 @@ test.describe('bonus tab', () => {
 });
 
 test.describe('bonus video', () => {
+  let uid = 0;
+
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await seedLoginAndReload(page, { ...login, adConsent: 'dismiss' });
+    uid = (await seedLoginAndReload(page, { ...login, adConsent: 'dismiss' })).uid;
     await new MainShell(page).waitUntilShown();
     await new SimulatedAds(page).skipSplash();
   });
@@ -163,6 +166,33 @@ test.describe('bonus video', () => {
     await expect(bonus.countdown).toHaveText(/^00:(10:00|09:\d\d)$/, { timeout: 15_000 });
     const claims = await control.received('/api/trek/motivation/bonus/get');
     expect(claims.map((c) => c.status)).toEqual([200]);
+  });
+
+  test('a video that starts after the guard gave up is still paid once, with its dialog', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    const bonus = new BonusPageModel(page);
+    const ads = new SimulatedAds(page);
+    const titles = page.getByTestId('coin-result-dialog').getByTestId('coin-result-title');
+    await new MainShell(page).tapTab('bonus');
+    await page.evaluate(() =>
+      (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!.startAfter(23_000),
+    );
+    await bonus.videoTile.tap();
+    await expect(titles).toHaveText(['Video not found, please try again later'], {
+      timeout: 25_000,
+    });
+    await ads.watchVideo();
+    await expect(page.getByTestId('coin-result-coins')).toHaveCount(1, { timeout: 10_000 });
+    const claims = await control.received('/api/trek/motivation/bonus/get');
+    expect(claims.map((c) => c.status)).toEqual([200]);
+    const rewardId = (claims[0]!.body as { reward_id: string }).reward_id;
+    expect(rewardId).toMatch(/^rw_/);
+    const { rows } = await fullLedger(page, uid);
+    expect(rows.filter((r) => r.reward_id === rewardId)).toHaveLength(1);
+    await expect(bonus.countdown).toHaveText(/^00:(10:00|09:\d\d)$/);
   });
 
   test('the last video of the day shows "Tomorrow..."', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SimulatedAds } from './pages/ads';
 import { openApp, seedLoginAndReload } from './pages/app';
 import { MainShell } from './pages/mainShell';
 import {
@@ -12,6 +13,12 @@ import {
   RewardsTabPage,
 } from './pages/rewards';
 import type { Page } from '@playwright/test';
+
+const GIFT_CARD_AD = 'n66eac262133f6';
+
+interface AdsCalls {
+  callsOf(method: string): { placementID: string }[];
+}
 
 const WEEKS_AGO = Math.floor(Date.now() / 1000) - 30 * 24 * 60 * 60;
 
@@ -53,6 +60,37 @@ function shownBalance(page: Page) {
 }
 
 test.describe('rewards', () => {
+  test('after a failed ad load the catalogue asks again once the ad layer starts, and shows it', async ({
+    page,
+  }) => {
+    // The first ad load of each start fails; with no consent yet, it is the catalogue's.
+    await page.addInitScript(() => {
+      const handle: Record<string, unknown> = {};
+      let ads: { failNextLoad(): void } | undefined;
+      Object.defineProperty(handle, 'ads', {
+        configurable: true,
+        enumerable: true,
+        get: () => ads,
+        set: (value: { failNextLoad(): void }) => {
+          ads = value;
+          value.failNextLoad();
+        },
+      });
+      (window as unknown as { __trekDevice: unknown }).__trekDevice = handle;
+    });
+    await signedInOnRewards(page);
+    const firstLoad = await page.evaluate(() => {
+      const ads = (window as unknown as { __trekDevice: { ads: AdsCalls } }).__trekDevice.ads;
+      return ads.callsOf('loadNativeAd')[0]?.placementID;
+    });
+    expect(firstLoad).toBe(GIFT_CARD_AD);
+    const listAd = page.getByTestId('tab-page-rewards').getByTestId('redeem-list-native-ad');
+    await expect(listAd).toHaveCount(0);
+
+    await new SimulatedAds(page).consent('dismiss');
+    await expect(listAd).toHaveCount(1, { timeout: 10_000 });
+  });
+
   test('choosing GB sends the country and shows its catalogue', async ({
     page,
     control,

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
-import { SimulatedAds } from './pages/ads';
-import { setPreference } from './pages/app';
+import { SimulatedAds, type AdsHandle } from './pages/ads';
 import { BonusPageModel } from './pages/bonus';
+import { setPreference } from './pages/app';
 import { flushTracker } from './pages/faults';
 import {
   CENTER_PATH,
@@ -92,6 +92,67 @@ test.describe('task center', () => {
     expect(ledger).toEqual([
       expect.objectContaining({ amount: 50, kind: 'task', reward_id: rewardId }),
     ]);
+  });
+
+  test('a task video pushed aside by the bonus video ends at once, and its late reward pays once', async ({
+    page,
+    control,
+  }) => {
+    const TASK_VIDEO = 'n6721cc0bdf1fc';
+    const tasks = new TaskCenter(page);
+    const ads = new SimulatedAds(page);
+    const overlay = page.getByTestId('loading-overlay');
+    await tasks.signIn({
+      tasks: [{ id: 11, title: 'Watch a video', coins: 50, status: 'claimable', ads_num: 1 }],
+      ads: true,
+    });
+    await tasks.open();
+    // The task video is asked for at once but starts late.
+    await page.evaluate((p) => {
+      const ads = (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!;
+      ads.setReady(p, true);
+      ads.startAfter(9_000);
+    }, TASK_VIDEO);
+    await tasks.card(11).tap();
+    await expect(overlay).toBeVisible();
+
+    // Meanwhile the bonus video: the task's request ends, and its overlay with it.
+    await tasks.shell.tapTab('bonus');
+    await new BonusPageModel(page).videoTile.tap();
+    await expect(overlay).toHaveCount(0);
+    await expect(ads.video).toHaveAttribute('data-placement', /^n6707d68c/);
+    await ads.watchVideo();
+    await expect(page.getByTestId('coin-result-dialog')).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+
+    // The task video plays after all: its reward is claimed once and paid.
+    await expect(ads.video).toHaveAttribute('data-placement', TASK_VIDEO, { timeout: 15_000 });
+    await ads.watchVideo();
+    await expect
+      .poll(async () => (await tasks.ledger()).ledger, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ amount: 50, kind: 'task' })]);
+    const completions = (await control.received(COMPLETE_PATH)).map((c) => c.body);
+    const paidWith = (await tasks.ledger()).ledger[0]!.reward_id;
+    expect(paidWith).toMatch(/^rw_/);
+    expect(completions).toEqual([
+      { task_id: 11, reward_id: '' },
+      { task_id: 11, reward_id: paidWith },
+    ]);
+    expect(await control.received('/api/trek/motivation/bonus/get')).toHaveLength(1);
+    await expect(overlay).toHaveCount(0);
+
+    // Both coin dialogs show; once they are closed the task tab shows the task done, and a
+    // tap claims nothing more.
+    const dialogs = page.getByTestId('coin-result-dialog');
+    await expect(dialogs).toHaveCount(2, { timeout: 10_000 });
+    for (let left = 2; left > 0; left--) {
+      await page.getByTestId('coin-result-button').last().tap();
+      await expect(dialogs).toHaveCount(left - 1);
+    }
+    await tasks.shell.tapTab('task');
+    await expect(tasks.button(11)).toHaveText('Done', { timeout: 10_000 });
+    await tasks.card(11).tap();
+    expect(await control.received(COMPLETE_PATH)).toHaveLength(2);
   });
 
   test('"page:bonus" switches to the Bonus tab and "page:account_delete" opens nothing', async ({

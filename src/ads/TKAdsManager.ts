@@ -15,7 +15,11 @@ import { TKTopOnManager, type Callback, type PlacementCallback } from './TKTopOn
 
 const TAG = 'TKAdsManager';
 
-/** The one-shot callbacks of a rewarded-video request; each runs at most once. */
+/**
+ * The one-shot callbacks of a rewarded-video request; each runs at most once, and the request
+ * ends with one of them. Only `onReward` can follow `onFail`: a video asked for before the
+ * failure (the guard, or a newer request) that plays after all still pays.
+ */
 export interface RewardCallbacks {
   onFail?: () => void;
   /** The SDK's reward id; claim the coins with it. */
@@ -185,11 +189,13 @@ export class TKAdsManager {
   loadInvitationRankAlertNativeAds(onReady: Callback): void {
     this.topOn.loadInvitationRankAlertNativeAds(onReady);
   }
-  loadRewardNativeAds(onReady: Callback): void {
-    this.topOn.loadRewardNativeAds(onReady);
+  /** `onFailed` runs when the load fails; `onReady` stays pending then. */
+  loadRewardNativeAds(onReady: Callback, onFailed?: Callback): void {
+    this.topOn.loadRewardNativeAds(onReady, onFailed);
   }
-  loadGiftCardNativeAds(onReady: Callback): void {
-    this.topOn.loadGiftCardNativeAds(onReady);
+  /** `onFailed` runs when the load fails; `onReady` stays pending then. */
+  loadGiftCardNativeAds(onReady: Callback, onFailed?: Callback): void {
+    this.topOn.loadGiftCardNativeAds(onReady, onFailed);
   }
   /** The callback gets the placement id when the ad is ready, undefined when the load failed. */
   loadCoinNativeAds(onReady: PlacementCallback): void {

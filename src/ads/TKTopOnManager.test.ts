@@ -236,17 +236,83 @@ describe('one outcome per rewarded request', () => {
     expect(onReward.mock.calls).toEqual([[undefined]]);
   });
 
-  it("an earlier request's guard leaves a newer request alone", async () => {
+  it('a request pushed aside fails at once, and its guard leaves the newer request alone', async () => {
     const first = vi.fn();
     const second = vi.fn();
     void topOn.showRewardAd([P], first);
     await vi.advanceTimersByTimeAsync(15_000);
     void topOn.showRewardAd([P], second);
+    expect(first).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(15_000);
     expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  // A video asked for (ready at once) that starts late: after the guard, or after a newer
+  // request of another scene took over.
+  const B = 'n6707d68c73886';
+  type Late =
+    'guard' | 'replace' | 'start' | 'reward' | 'close' | 'B-start' | 'B-reward' | 'B-close';
+  it.each<[string, string[]]>([
+    ['guard start reward close', ['A:fail', 'A:reward:rwA']],
+    ['guard start close', ['A:fail']],
+    ['guard close', ['A:fail']],
+    // B never starts here, so its own guard fails it.
+    ['replace start reward close', ['A:fail', 'A:reward:rwA', 'B:fail']],
+    [
+      'replace B-start B-reward B-close start reward close',
+      ['A:fail', 'B:start', 'B:reward:rwB', 'A:reward:rwA'],
+    ],
+    [
+      'replace B-start start reward close B-close',
+      ['A:fail', 'B:start', 'A:reward:rwA', 'B:noReward'],
+    ],
+    ['start replace reward close', ['A:start', 'A:reward:rwA', 'B:fail']],
+    ['start replace close', ['A:start', 'A:noReward', 'B:fail']],
+  ])('%s gives %j', async (order, expected) => {
+    const outcomes: string[] = [];
+    const callbacks = (name: string) =>
+      [
+        () => outcomes.push(`${name}:fail`),
+        (id: string | undefined) => outcomes.push(`${name}:reward:${String(id)}`),
+        () => outcomes.push(`${name}:start`),
+        () => outcomes.push(`${name}:noReward`),
+      ] as const;
+    sdk.ready.set(P, true);
+    sdk.ready.set(B, true);
+    void topOn.showRewardAd([P], ...callbacks('A'));
+    await settle();
+    const event = (status: RewardedVideoStatus, placement: string) =>
+      topOn.onRewardedVideoEvent(
+        sdk.event(status, placement, { extraMap: { id: placement === P ? 'rwA' : 'rwB' } }),
+      );
+    for (const step of order.split(' ') as Late[]) {
+      const [placement, name] = step.startsWith('B-') ? [B, step.slice(2)] : [P, step];
+      if (name === 'guard') await vi.advanceTimersByTimeAsync(20_000);
+      if (name === 'replace') {
+        void topOn.showRewardAd([B], ...callbacks('B'));
+        await settle();
+      }
+      if (name === 'start') await event(RewardedVideoStatus.didStartPlaying, placement);
+      if (name === 'reward') await event(RewardedVideoStatus.didRewardSuccess, placement);
+      if (name === 'close') await event(RewardedVideoStatus.didClose, placement);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(outcomes).toEqual(expected);
+  });
+
+  it('a request pushed aside while loading shows nothing when its load finishes', async () => {
+    const fail = vi.fn();
+    void topOn.showRewardAd([P], fail, vi.fn());
+    await settle();
+    void topOn.showRewardAd(['n6707d68c73886'], vi.fn(), vi.fn());
+    await settle();
+    sdk.ready.set(P, true);
+    await topOn.onRewardedVideoEvent(sdk.event(RewardedVideoStatus.didFinishLoading, P));
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(sdk.callLog().filter((c) => c.startsWith('showRewardedVideo'))).toEqual([]);
   });
 
   it('a late event of another placement is tracked but ends nothing', async () => {
@@ -441,6 +507,26 @@ describe('native ads', () => {
     expect(got).toHaveLength(3);
   });
 
+  it('a failed gift-card or my-rewards load tells its list, whose ready callback waits on', async () => {
+    const got: string[] = [];
+    ads.loadGiftCardNativeAds(
+      () => got.push('gift'),
+      () => got.push('gift failed'),
+    );
+    ads.loadRewardNativeAds(
+      () => got.push('picks'),
+      () => got.push('picks failed'),
+    );
+    topOn.onNativeAdEvent(sdk.event(NativeStatus.didFailToLoad, 'n66eac262133f6'));
+    topOn.onNativeAdEvent(sdk.event(NativeStatus.didFailToLoad, 'n66eac262133f6'));
+    expect(got).toEqual(['gift failed']);
+    sdk.ready.set('n66eac262133f6', true);
+    finished('n66eac262133f6');
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The my-rewards callback takes any placement that answers ready.
+    expect(got).toEqual(['gift failed', 'gift', 'picks']);
+  });
+
   it.each([
     ['2 s after any finished load, ready or not', 2_000, () => finished('n66ebcd7b1838f')],
     ['3 s after the load without any event', 3_000, () => undefined],
@@ -455,6 +541,26 @@ describe('native ads', () => {
     finished('n67179546c6e97');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (cb?: () => void) => void]>([
+    ['dialog', (cb) => ads.loadAlertNativeAds(cb)],
+    ['rank dialog', (cb) => ads.loadInvitationRankAlertNativeAds(cb ?? (() => undefined))],
+  ])('a %s ad callback replaced by a newer load never runs', async (_name, load) => {
+    const old = vi.fn();
+    const newer = vi.fn();
+    load(old);
+    await vi.advanceTimersByTimeAsync(1_000);
+    load(newer);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(old).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(newer).toHaveBeenCalledTimes(1);
+    // A load without a callback (before a lucky-box video) drops the waiting one too.
+    load(old);
+    load();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(old).not.toHaveBeenCalled();
   });
 
   it('sends the load frames and the logged ready answers', async () => {

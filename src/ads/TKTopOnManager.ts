@@ -80,6 +80,43 @@ function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => vo
   };
 }
 
+/** At most this many earlier requests are kept waiting for a video that may still play. */
+const KEPT_REWARD_REQUESTS = 4;
+
+type RewardCallback = (rewardId: string | undefined) => void;
+
+/**
+ * One rewarded-video request: its one-shot callbacks and how far its video got. It ends once,
+ * by its close, a failure, the guard or a newer request; a request that failed after its video
+ * was asked for still pays a reward if that video plays after all.
+ */
+class RewardRequest {
+  /** A show was asked for; a later finished load shows nothing more. */
+  showRequested = false;
+  /** "showRewardedVideo" went out for it, so its video may still start. */
+  showCalled = false;
+  started = false;
+  rewardEarned = false;
+  rewardId: string | undefined;
+  /** Its failure callback has run: only a reward can follow. */
+  failed = false;
+  /** Nothing of it is left to call. */
+  done = false;
+
+  constructor(
+    readonly placement: string,
+    public onFail: Callback | undefined,
+    public onReward: RewardCallback | undefined,
+    public onStart: Callback | undefined,
+    public onCloseNoReward: Callback | undefined,
+  ) {}
+
+  /** Still waiting for its first outcome. */
+  get open(): boolean {
+    return !this.done && !this.failed;
+  }
+}
+
 /**
  * The bridge to the ad-mediation SDK: its channel calls, its five event streams and the
  * pending callbacks of every ad kind. Only one rewarded request is live at a time.
@@ -93,13 +130,6 @@ export class TKTopOnManager {
   static rewardPlacementIndex = 0;
 
   initialised = false;
-  onStart: Callback | undefined;
-  onReward: ((rewardId: string | undefined) => void) | undefined;
-  onFail: Callback | undefined;
-  onCloseNoReward: Callback | undefined;
-  rewardEarned = false;
-  rewardId: string | undefined;
-  showRequested = false;
   bannerLoaded: Callback | undefined;
   splashCompletion: Callback | undefined;
   splashShown = false;
@@ -110,11 +140,13 @@ export class TKTopOnManager {
   rewardNativeCallback: Callback | undefined;
   alertNativeCallback: Callback | undefined;
   inviteRankAlertNativeCallback: Callback | undefined;
+  /** Who hears of a failed load, by placement (the lists that ask again). */
+  private readonly nativeLoadFailures = new Map<string, Callback>();
 
-  /** Tells requests apart, so an old guard or a late event cannot end a newer request. */
-  private rewardRequest = 0;
-  private rewardOpen = false;
-  private rewardPlacement: string | undefined;
+  /** The rewarded request that asked last. */
+  private rewardRequest: RewardRequest | undefined;
+  /** Requests whose video may still play, the last one asked for at the end. */
+  private rewardRequests: RewardRequest[] = [];
   private initListener: AdListenerHandle | undefined;
   private streamListeners: AdListenerHandle[] = [];
 
@@ -223,24 +255,59 @@ export class TKTopOnManager {
     return id;
   }
 
-  /** True while a request is live and the placement is the one it asked for. */
-  private isCurrentReward(placementId: string): boolean {
-    return this.rewardOpen && placementId === this.rewardPlacement;
+  /** Drops the requests that nothing can reach any more; keeps a few that wait for a video. */
+  private pruneRewardRequests(): void {
+    const current = this.rewardRequest;
+    this.rewardRequests = this.rewardRequests
+      .filter((r) => !r.done && (r === current || r.showCalled || r.started))
+      .slice(-KEPT_REWARD_REQUESTS);
   }
 
-  /** Ends the live request: no callback of it runs after this. */
-  private endRewardRequest(): void {
-    this.rewardOpen = false;
-    this.onFail = undefined;
-    this.onReward = undefined;
-    this.onStart = undefined;
-    this.onCloseNoReward = undefined;
-  }
-
-  private failRewardRequest(): void {
-    const fail = this.onFail;
-    this.endRewardRequest();
+  /** Runs the failure callback once; a request whose video was asked for waits for a reward. */
+  private failRewardRequest(request: RewardRequest): void {
+    const fail = request.onFail;
+    request.failed = true;
+    request.onFail = undefined;
+    request.onStart = undefined;
+    request.onCloseNoReward = undefined;
+    if (!request.showCalled && !request.started) this.endRewardRequest(request);
+    this.pruneRewardRequests();
     fail?.();
+  }
+
+  /** Ends the request: no callback of it runs after this. */
+  private endRewardRequest(request: RewardRequest): void {
+    request.done = true;
+    request.onFail = undefined;
+    request.onReward = undefined;
+    request.onStart = undefined;
+    request.onCloseNoReward = undefined;
+  }
+
+  /** The current request, while it waits for its outcome on this placement. */
+  private openRequestOf(placementId: string): RewardRequest | undefined {
+    const r = this.rewardRequest;
+    return r && r.open && r.placement === placementId ? r : undefined;
+  }
+
+  /** The request whose video of this placement is playing, newest first. */
+  private playingRequestOf(placementId: string): RewardRequest | undefined {
+    for (let i = this.rewardRequests.length - 1; i >= 0; i--) {
+      const r = this.rewardRequests[i]!;
+      if (!r.done && r.started && r.placement === placementId) return r;
+    }
+    return undefined;
+  }
+
+  /** Who a started video belongs to: the current request, else an earlier one that asked for it. */
+  private startingRequestOf(placementId: string): RewardRequest | undefined {
+    const current = this.openRequestOf(placementId);
+    if (current && !current.started) return current;
+    for (let i = this.rewardRequests.length - 1; i >= 0; i--) {
+      const r = this.rewardRequests[i]!;
+      if (!r.done && !r.started && r.showCalled && r.placement === placementId) return r;
+    }
+    return undefined;
   }
 
   private async hasAdReady(placementId: string): Promise<boolean> {
@@ -257,34 +324,36 @@ export class TKTopOnManager {
   async showRewardAd(
     placements: readonly string[],
     onFail?: Callback,
-    onReward?: (rewardId: string | undefined) => void,
+    onReward?: RewardCallback,
     onStart?: Callback,
     onCloseNoReward?: Callback,
   ): Promise<void> {
     logInfo(TAG, 'showRewardAd');
     TKTopOnManager.currentRewardPlacements = [...placements];
-    this.rewardEarned = false;
-    this.rewardId = undefined;
-    this.showRequested = false;
-    this.onFail = onFail;
-    this.onReward = onReward;
-    this.onStart = onStart;
-    this.onCloseNoReward = onCloseNoReward;
-    const request = ++this.rewardRequest;
-    this.rewardOpen = true;
     const placement = TKTopOnManager.nextRewardPlacement();
-    this.rewardPlacement = placement;
+    const request = new RewardRequest(placement, onFail, onReward, onStart, onCloseNoReward);
+    const previous = this.rewardRequest;
+    this.rewardRequest = request;
+    this.rewardRequests.push(request);
+    // A request pushed aside ends like any other; one whose video plays goes on to its close.
+    if (previous?.open && !previous.started) {
+      logInfo(TAG, 'rewardedVideo replaced by a newer request');
+      this.failRewardRequest(previous);
+    } else {
+      this.pruneRewardRequests();
+    }
     setTimeout(() => {
-      if (request !== this.rewardRequest || !this.rewardOpen || !this.onFail) return;
+      if (!request.open || request.started || !request.onFail) return;
       logInfo(TAG, 'rewardedVideo timeout 20 seconds');
-      this.failRewardRequest();
+      this.failRewardRequest(request);
     }, REWARD_GUARD_MS);
 
     const ready = await this.hasAdReady(placement);
-    if (request !== this.rewardRequest || !this.rewardOpen) return;
+    if (request !== this.rewardRequest || !request.open) return;
     try {
       if (ready) {
-        this.showRequested = true;
+        request.showRequested = true;
+        request.showCalled = true;
         await this.sdk.showRewardedVideo({ placementID: placement });
       } else {
         logInfo(TAG, 'loadRewardedVideo');
@@ -305,37 +374,45 @@ export class TKTopOnManager {
       logInfo(TAG, `${text}${p} ---- extra:${printForLog(e.extraMap)}`);
     const withError = (text: string, errKey = 'errStr') =>
       logInfo(TAG, `${text}${p} ---- ${errKey}:${e.requestMessage}`);
-    const mine = this.isCurrentReward(p);
     switch (e.status) {
       case RewardedVideoStatus.didFinishLoading: {
         withExtra('rewardedVideoDidFinishLoading ---- placementID: ');
         this.track('reward', p, 'load', '1');
-        if (!mine || !this.onReward || !this.onFail || this.showRequested) return;
-        this.showRequested = true;
-        const request = this.rewardRequest;
+        const request = this.openRequestOf(p);
+        if (!request || !request.onReward || !request.onFail || request.showRequested) return;
+        request.showRequested = true;
         const ready = await this.hasAdReady(p);
-        if (request !== this.rewardRequest || !this.rewardOpen) return;
+        if (request !== this.rewardRequest || !request.open) return;
         if (ready) {
+          request.showCalled = true;
           this.sdk
             .showRewardedVideo({ placementID: p })
             .catch((err: unknown) => logError(TAG, `showRewardedVideo error, ${String(err)}`));
         } else {
-          this.failRewardRequest();
+          this.failRewardRequest(request);
         }
         return;
       }
-      case RewardedVideoStatus.didFailToLoad:
+      case RewardedVideoStatus.didFailToLoad: {
         withError('rewardedVideoDidFailToLoad ---- placementID: ');
         this.track('reward', p, 'load', '0');
-        if (mine && this.onFail) this.failRewardRequest();
+        const request = this.openRequestOf(p);
+        if (!request?.onFail || request.started) return;
+        // Nothing of this request will play.
+        request.showCalled = false;
+        this.failRewardRequest(request);
         return;
-      case RewardedVideoStatus.didStartPlaying:
+      }
+      case RewardedVideoStatus.didStartPlaying: {
         logInfo(TAG, `rewardedVideoDidStartPlaying ---- placementID: ${p}`);
         this.track('reward', p, 'start_play', '1');
-        if (!mine) return;
-        this.onFail = undefined;
-        this.onStart?.();
+        const request = this.startingRequestOf(p);
+        if (!request) return;
+        request.started = true;
+        request.onFail = undefined;
+        request.onStart?.();
         return;
+      }
       case RewardedVideoStatus.didEndPlaying:
         withExtra('rewardedVideoDidEndPlaying ---- placementID: ');
         this.track('reward', p, 'play', '1');
@@ -347,10 +424,11 @@ export class TKTopOnManager {
       case RewardedVideoStatus.didRewardSuccess: {
         withExtra('rewardedVideoDidRewardSuccess ---- placementID: ');
         this.track('reward', p, 'reward', '1');
-        if (!mine) return;
+        const request = this.playingRequestOf(p) ?? this.openRequestOf(p);
+        if (!request) return;
         const id = e.extraMap.id;
-        this.rewardEarned = true;
-        this.rewardId = typeof id === 'string' ? id : undefined;
+        request.rewardEarned = true;
+        request.rewardId = typeof id === 'string' ? id : undefined;
         return;
       }
       case RewardedVideoStatus.didClick:
@@ -360,9 +438,12 @@ export class TKTopOnManager {
       case RewardedVideoStatus.didClose: {
         withExtra('rewardedVideoDidClose ---- placementID: ');
         this.track('reward', p, 'close', '1');
-        if (!mine) return;
-        const { onReward, onCloseNoReward, rewardEarned, rewardId } = this;
-        this.endRewardRequest();
+        const request = this.playingRequestOf(p) ?? this.openRequestOf(p);
+        if (!request) return;
+        const { onReward, onCloseNoReward, rewardEarned, rewardId } = request;
+        this.endRewardRequest(request);
+        this.pruneRewardRequests();
+        // A request that failed earlier (the guard, or a newer request) only has its reward left.
         if (rewardEarned) onReward?.(rewardId);
         else onCloseNoReward?.();
         return;
@@ -533,20 +614,26 @@ export class TKTopOnManager {
     );
   }
 
-  /** A dialog waiting for its ad must not wait for ever: an SDK that never answers is common. */
+  /**
+   * A dialog waiting for its ad must not wait for ever: an SDK that never answers is common.
+   * A callback replaced by a newer load is dropped, so its timer leaves it alone.
+   */
   private capped(callback: Callback): Callback {
     const run = once(callback);
     setTimeout(() => {
       if (this.alertNativeCallback === run) this.alertNativeCallback = undefined;
-      if (this.inviteRankAlertNativeCallback === run)
+      else if (this.inviteRankAlertNativeCallback === run)
         this.inviteRankAlertNativeCallback = undefined;
+      else return;
       run();
     }, ALERT_NATIVE_WAIT_MS);
     return run;
   }
 
-  loadRewardNativeAds(callback: Callback): void {
+  /** `onFailed` hears of a failed load; the ready callback stays pending all the same. */
+  loadRewardNativeAds(callback: Callback, onFailed?: Callback): void {
     this.rewardNativeCallback = callback;
+    this.setLoadFailure(Placements.myRewards, onFailed);
     this.loadNative(
       'loadRewardNativeAds',
       Placements.myRewards,
@@ -554,13 +641,20 @@ export class TKTopOnManager {
     );
   }
 
-  loadGiftCardNativeAds(callback: Callback): void {
+  /** `onFailed` hears of a failed load; the ready callback stays pending all the same. */
+  loadGiftCardNativeAds(callback: Callback, onFailed?: Callback): void {
     this.giftCardNativeCallback = callback;
+    this.setLoadFailure(Placements.giftCards, onFailed);
     this.loadNative(
       'loadGiftCardNativeAds',
       Placements.giftCards,
       loadFrames.giftCards(this.screenWidth),
     );
+  }
+
+  private setLoadFailure(placementId: string, onFailed: Callback | undefined): void {
+    if (onFailed) this.nativeLoadFailures.set(placementId, onFailed);
+    else this.nativeLoadFailures.delete(placementId);
   }
 
   loadCoinNativeAds(callback: PlacementCallback): void {
@@ -601,6 +695,12 @@ export class TKTopOnManager {
       Placements.inviteRankDialog,
       (r) => `invitationRankNativeAdsReady ---- ${String(r)}`,
     );
+  }
+
+  private takeLoadFailure(placementId: string): Callback | undefined {
+    const failed = this.nativeLoadFailures.get(placementId);
+    this.nativeLoadFailures.delete(placementId);
+    return failed;
   }
 
   /** Takes a map entry before calling it, so a second check cannot run it again. */
@@ -682,6 +782,7 @@ export class TKTopOnManager {
         this.takeEntry(this.invitationNativeCallbacks, p)?.(undefined);
         this.take('inviteRankAlertNativeCallback')?.();
         this.take('alertNativeCallback')?.();
+        this.takeLoadFailure(p)?.();
         return;
       case NativeStatus.didFinishLoading:
         line('nativeAdDidFinishLoading ---- placementID: ');

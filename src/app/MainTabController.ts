@@ -75,20 +75,31 @@ export class MainTabController implements PageController {
 
   private adInitSub: Subscription | undefined;
   private switchTabSub: Subscription | undefined;
+  /**
+   * The shell's ads start once per shell. React's development double start runs `onInit`
+   * twice on one controller; a second splash request would only fail to show.
+   */
+  private shellAdsStarted = false;
   private readonly deps: MainTabDeps;
 
   constructor(deps: Partial<MainTabDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeAutoObservable<MainTabController, 'adInitSub' | 'switchTabSub' | 'deps'>(this, {
+    makeAutoObservable<
+      MainTabController,
+      'adInitSub' | 'switchTabSub' | 'shellAdsStarted' | 'deps'
+    >(this, {
       adInitSub: false,
       switchTabSub: false,
+      shellAdsStarted: false,
       deps: false,
     });
   }
 
   onInit(): void {
     this.redeemTabClicked = this.redeemTabClicked || this.deps.readRedeemClicked();
-    if (this.deps.adSdkReady()) {
+    if (this.shellAdsStarted) {
+      // Already started by an earlier run of this shell's start.
+    } else if (this.deps.adSdkReady()) {
       this.startMainShellAds();
     } else {
       this.adInitSub = this.deps.bus.on(NamedEvent, (e) => {
@@ -110,6 +121,10 @@ export class MainTabController implements PageController {
   }
 
   startMainShellAds(): void {
+    if (this.shellAdsStarted) return;
+    this.shellAdsStarted = true;
+    this.adInitSub?.cancel();
+    this.adInitSub = undefined;
     this.deps.startShellAds(() => this.setBannerLoaded());
   }
 

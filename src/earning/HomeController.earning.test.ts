@@ -396,6 +396,27 @@ describe('lucky boxes', () => {
     expect(t.stop).toHaveBeenCalled();
   });
 
+  it('a failed first video watched after all opens its box once with its late reward', async () => {
+    const c = await readyHome();
+    postAnswers.push(ok({ num: 5 }), ok({ num: 5 }));
+    const t = tap(c);
+    await vi.waitFor(() => expect(videos).toHaveLength(1));
+    videos[0]!.cb.onFail!();
+    await t.done;
+    videos[0]!.cb.onReward!('rw-late');
+    videos[0]!.cb.onReward!('rw-late');
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    expect(boxPosts()).toEqual([
+      { is_double: false, box_id: 1, is_forecast: true, reward_id: 'rw-late' },
+      { is_double: false, box_id: 1, is_forecast: false, reward_id: 'rw-late' },
+    ]);
+    expect(dialogs.map((d) => [d.title, d.coins])).toEqual([
+      ['not found', -1],
+      ['', 5],
+    ]);
+    expect(c.luckyBoxBusy).toBe(false);
+  });
+
   it("a refused forecast shows the server's message and no dialog", async () => {
     const c = await readyHome();
     postAnswers.push(refused(4203, 'Watch the video to open the box'));

@@ -787,14 +787,49 @@ export class HomeController {
     }
   }
 
-  private playLuckyBoxVideo(): Promise<VideoOutcome> {
+  /** The video's first outcome; a reward after a failure (it played after all) goes to `late`. */
+  private playLuckyBoxVideo(late: (rewardId: string) => void): Promise<VideoOutcome> {
     return new Promise((resolve) => {
+      let first: VideoOutcome['kind'] | undefined;
+      const end = (outcome: VideoOutcome) => {
+        if (first !== undefined) return;
+        first = outcome.kind;
+        resolve(outcome);
+      };
       this.deps.showLuckyBoxVideo({
-        onReward: (rewardId) => resolve({ kind: 'rewarded', rewardId: rewardId ?? '' }),
-        onFail: () => resolve({ kind: 'failed' }),
-        onCloseNoReward: () => resolve({ kind: 'unrewarded' }),
+        onReward: (rewardId) => {
+          if (first === 'failed') late(rewardId ?? '');
+          end({ kind: 'rewarded', rewardId: rewardId ?? '' });
+        },
+        onFail: () => end({ kind: 'failed' }),
+        onCloseNoReward: () => end({ kind: 'unrewarded' }),
       });
     });
+  }
+
+  /** A first video that failed but was watched after all opens its box, as a rewarded one does. */
+  private async claimLateLuckyBoxReward(
+    boxId: number,
+    rewardId: string,
+    startLoading: () => void,
+    stopLoading: () => void,
+  ): Promise<void> {
+    if (this.luckyBoxBusy) {
+      logInfo(TAG, 'submitBoxBonus - late reward dropped, another box is opening');
+      return;
+    }
+    this.luckyBoxBusy = true;
+    startLoading();
+    try {
+      await this.claimLuckyBoxReward(boxId, false, rewardId, startLoading, stopLoading);
+      this.trackLuckyBox(boxId, 'without_double');
+      logInfo(TAG, 'submitBoxBonus - rewarded late');
+    } finally {
+      stopLoading();
+      runInAction(() => {
+        this.luckyBoxBusy = false;
+      });
+    }
   }
 
   /** `firstRewardId` is the first video's, given on the doubling attempt only. */
@@ -813,7 +848,11 @@ export class HomeController {
       logInfo(TAG, 'submitBoxBonus - click default lucky box');
       return;
     }
-    const outcome = await this.playLuckyBoxVideo();
+    const outcome = await this.playLuckyBoxVideo((rewardId) => {
+      // A doubling video that failed has had its plain grant already.
+      if (isDouble) logInfo(TAG, 'submitBoxBonus - late doubling reward, already granted');
+      else void this.claimLateLuckyBoxReward(boxId, rewardId, startLoading, stopLoading);
+    });
     if (outcome.kind !== 'rewarded') {
       if (isDouble) await this.plainLuckyBoxClaim(boxId, firstRewardId);
       else this.deps.showVideoNotFound();

@@ -29,6 +29,8 @@ interface Harness {
   answers: ((query: Record<string, string>) => Promise<ApiResponse>)[];
   queries: Record<string, string>[];
   adReady: { giftCard: (() => void)[]; reward: (() => void)[] };
+  adFailed: { giftCard: (() => void)[]; reward: (() => void)[] };
+  sdkReady: boolean;
   config: RemoteConfig | undefined;
 }
 
@@ -48,6 +50,8 @@ async function harness(
     answers: [],
     queries: [],
     adReady: { giftCard: [], reward: [] },
+    adFailed: { giftCard: [], reward: [] },
+    sdkReady: false,
     config,
   };
   const deps: RewardsDeps = {
@@ -60,9 +64,15 @@ async function harness(
     userId: () => USER,
     bus,
     remoteConfig: () => h.config,
-    adSdkReady: () => false,
-    loadGiftCardNativeAds: (cb) => h.adReady.giftCard.push(cb),
-    loadRewardNativeAds: (cb) => h.adReady.reward.push(cb),
+    adSdkReady: () => h.sdkReady,
+    loadGiftCardNativeAds: (cb, failed) => {
+      h.adReady.giftCard.push(cb);
+      h.adFailed.giftCard.push(failed);
+    },
+    loadRewardNativeAds: (cb, failed) => {
+      h.adReady.reward.push(cb);
+      h.adFailed.reward.push(failed);
+    },
   };
   h.c = new RewardsController(false, deps);
   h.c.onInit();
@@ -151,6 +161,7 @@ describe('rewards controller', () => {
 
   it('places one ad row per list however many loads and ad callbacks overlap', async () => {
     const h = await harness();
+    h.sdkReady = true;
     const data = { rewards: [1, 2, 3, 4, 5, 6, 7].map((i) => entry(i)), got_rewards: [got(1)] };
     for (let i = 0; i < 3; i++) h.answers.push(() => Promise.resolve(ok(data)));
     void prefsCache(h, data);
@@ -172,6 +183,46 @@ describe('rewards controller', () => {
     await h.c.loadRewards();
     expect(h.c.rewards.filter((r) => r.isAd).length).toBe(1);
     expect(h.c.gotRewards.filter((r) => r.isAd === true).length).toBe(1);
+  });
+
+  it.each<[string, (h: Harness) => void, () => Promise<void>]>([
+    ['failed', (h) => h.adFailed.giftCard.at(-1)!(), () => Promise.resolve()],
+    ['unanswered', () => undefined, () => vi.advanceTimersByTimeAsync(10_000).then(() => {})],
+  ])(
+    'after a %s ad load the list asks again on the next parse, one load at a time',
+    async (_n, end, wait) => {
+      vi.useFakeTimers();
+      try {
+        const h = await harness();
+        h.sdkReady = true;
+        const data = { rewards: [entry(1)], got_rewards: [got(1)] };
+        h.c.parseRewardsInfo(data);
+        h.c.parseRewardsInfo(data);
+        expect(h.adReady.giftCard).toHaveLength(1);
+        end(h);
+        await wait();
+        h.c.parseRewardsInfo(data);
+        h.c.parseRewardsInfo(data);
+        expect(h.adReady.giftCard).toHaveLength(2);
+        h.adReady.giftCard[1]!();
+        expect(h.c.rewards.map((r) => r.isAd)).toEqual([true, false]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a load asked before the SDK started is asked again on "AdInitFinish"', async () => {
+    const h = await harness();
+    h.c.parseRewardsInfo({ rewards: [entry(1)], got_rewards: [got(1)] });
+    expect([h.adReady.giftCard.length, h.adReady.reward.length]).toEqual([1, 1]);
+    h.sdkReady = true;
+    h.bus.fire(new NamedEvent('AdInitFinish'));
+    h.bus.fire(new NamedEvent('AdInitFinish'));
+    await settle();
+    expect([h.adReady.giftCard.length, h.adReady.reward.length]).toEqual([2, 2]);
+    h.adReady.reward[1]!();
+    expect(h.c.gotRewards.map((r) => r.isAd === true)).toEqual([true, false]);
   });
 
   it('follows the configuration switches and removes ad rows they turn off', async () => {

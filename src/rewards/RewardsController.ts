@@ -36,8 +36,9 @@ export interface RewardsDeps {
   /** The loaded remote configuration; none before the first load. */
   remoteConfig(): RemoteConfig | undefined;
   adSdkReady(): boolean;
-  loadGiftCardNativeAds(onReady: () => void): void;
-  loadRewardNativeAds(onReady: () => void): void;
+  /** `onFailed` runs when the load fails; `onReady` may still come later. */
+  loadGiftCardNativeAds(onReady: () => void, onFailed: () => void): void;
+  loadRewardNativeAds(onReady: () => void, onFailed: () => void): void;
 }
 
 export const defaultRewardsDeps = (): RewardsDeps => ({
@@ -47,9 +48,68 @@ export const defaultRewardsDeps = (): RewardsDeps => ({
   bus: eventBus,
   remoteConfig: () => TKAdsManager.instance.loadedRemoteConfig,
   adSdkReady,
-  loadGiftCardNativeAds: (cb) => TKAdsManager.instance.loadGiftCardNativeAds(cb),
-  loadRewardNativeAds: (cb) => TKAdsManager.instance.loadRewardNativeAds(cb),
+  loadGiftCardNativeAds: (cb, failed) => TKAdsManager.instance.loadGiftCardNativeAds(cb, failed),
+  loadRewardNativeAds: (cb, failed) => TKAdsManager.instance.loadRewardNativeAds(cb, failed),
 });
+
+/** How long a native-ad load may go unanswered before the list asks again. */
+export const NATIVE_AD_LOAD_WAIT_MS = 10_000;
+
+/**
+ * One list's native-ad load: one at a time, while the callers' callbacks wait. A load that
+ * failed, went unanswered for a while, or went to an SDK not started yet no longer holds the
+ * next ask back.
+ */
+class NativeAdLoad {
+  private readonly waiters = new Set<() => void>();
+  private inFlight: { sdkReady: boolean; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  constructor(
+    private readonly load: (onReady: () => void, onFailed: () => void) => void,
+    private readonly sdkReady: () => boolean,
+    private readonly onReady: () => void,
+  ) {}
+
+  ask(callback?: () => void): void {
+    if (callback) this.waiters.add(callback);
+    if (this.inFlight) return;
+    const attempt = {
+      sdkReady: this.sdkReady(),
+      timer: setTimeout(() => this.drop(attempt), NATIVE_AD_LOAD_WAIT_MS),
+    };
+    this.inFlight = attempt;
+    this.load(
+      () => this.ready(),
+      () => this.drop(attempt),
+    );
+  }
+
+  /** The SDK has started: a load asked of it before then gets no answer. */
+  sdkStarted(): void {
+    if (this.inFlight && !this.inFlight.sdkReady) this.drop(this.inFlight);
+  }
+
+  private ready(): void {
+    if (this.inFlight) this.drop(this.inFlight);
+    this.onReady();
+  }
+
+  takeWaiters(): (() => void)[] {
+    const list = [...this.waiters];
+    this.waiters.clear();
+    return list;
+  }
+
+  private drop(attempt: NonNullable<NativeAdLoad['inFlight']>): void {
+    if (this.inFlight !== attempt) return;
+    clearTimeout(attempt.timer);
+    this.inFlight = undefined;
+  }
+
+  close(): void {
+    if (this.inFlight) this.drop(this.inFlight);
+  }
+}
 
 /** The chosen redemption country; "US" until the user picks one. */
 export function currentCountry(prefs: PreferencesStore): string {
@@ -82,8 +142,8 @@ export class RewardsController {
   private closed = false;
   private loadSeq = 0;
   private appliedSeq = 0;
-  private giftCardAdWaiters: (() => void)[] | undefined;
-  private rewardAdWaiters: (() => void)[] | undefined;
+  private readonly giftCardAd: NativeAdLoad;
+  private readonly rewardAd: NativeAdLoad;
   /** The lists came from the cached copy, which lacks the payment accounts. */
   private shownFromCache = false;
   private freshLoad: Promise<void> | undefined;
@@ -94,6 +154,17 @@ export class RewardsController {
   ) {
     this.pageIndex = openMyRewards ? 1 : 0;
     this.countryCode = currentCountry(deps.prefs());
+    const sdkReady = () => deps.adSdkReady();
+    this.giftCardAd = new NativeAdLoad(
+      (ready, failed) => deps.loadGiftCardNativeAds(ready, failed),
+      sdkReady,
+      () => this.giftCardAdReady(),
+    );
+    this.rewardAd = new NativeAdLoad(
+      (ready, failed) => deps.loadRewardNativeAds(ready, failed),
+      sdkReady,
+      () => this.rewardAdReady(),
+    );
     makeAutoObservable<
       this,
       | 'deps'
@@ -101,8 +172,8 @@ export class RewardsController {
       | 'closed'
       | 'loadSeq'
       | 'appliedSeq'
-      | 'giftCardAdWaiters'
-      | 'rewardAdWaiters'
+      | 'giftCardAd'
+      | 'rewardAd'
       | 'shownFromCache'
       | 'freshLoad'
     >(
@@ -115,8 +186,8 @@ export class RewardsController {
         closed: false,
         loadSeq: false,
         appliedSeq: false,
-        giftCardAdWaiters: false,
-        rewardAdWaiters: false,
+        giftCardAd: false,
+        rewardAd: false,
         shownFromCache: false,
         freshLoad: false,
       },
@@ -138,6 +209,8 @@ export class RewardsController {
     this.closed = true;
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.giftCardAd.close();
+    this.rewardAd.close();
   }
 
   showPage(index: number): void {
@@ -151,6 +224,8 @@ export class RewardsController {
         void this.loadRewards();
         break;
       case 'AdInitFinish':
+        this.giftCardAd.sdkStarted();
+        this.rewardAd.sdkStarted();
         this.prepareGiftCardAd();
         this.prepareRewardAd();
         break;
@@ -255,45 +330,27 @@ export class RewardsController {
     this.gotRewards = withAdRow(this.gotRewards, gotRewardAdRow());
   }
 
+  /** Runs the callback once the list's ad is loaded; asks for it unless a load is under way. */
   prepareGiftCardAd(callback?: () => void): void {
-    if (this.giftCardAdLoaded) {
-      callback?.();
-      return;
-    }
-    // One load at a time; every caller's callback runs when it is ready.
-    const first = this.giftCardAdWaiters === undefined;
-    this.giftCardAdWaiters ??= [];
-    if (callback) this.giftCardAdWaiters.push(callback);
-    if (!first) return;
-    this.deps.loadGiftCardNativeAds(() => this.giftCardAdReady());
+    if (this.giftCardAdLoaded) callback?.();
+    else this.giftCardAd.ask(callback);
   }
 
   prepareRewardAd(callback?: () => void): void {
-    if (this.rewardAdLoaded) {
-      callback?.();
-      return;
-    }
-    const first = this.rewardAdWaiters === undefined;
-    this.rewardAdWaiters ??= [];
-    if (callback) this.rewardAdWaiters.push(callback);
-    if (!first) return;
-    this.deps.loadRewardNativeAds(() => this.rewardAdReady());
+    if (this.rewardAdLoaded) callback?.();
+    else this.rewardAd.ask(callback);
   }
 
   private giftCardAdReady(): void {
     if (this.closed || this.giftCardAdLoaded) return;
     this.giftCardAdLoaded = true;
-    const waiters = this.giftCardAdWaiters ?? [];
-    this.giftCardAdWaiters = undefined;
-    for (const run of waiters) run();
+    for (const run of this.giftCardAd.takeWaiters()) run();
   }
 
   private rewardAdReady(): void {
     if (this.closed || this.rewardAdLoaded) return;
     this.rewardAdLoaded = true;
-    const waiters = this.rewardAdWaiters ?? [];
-    this.rewardAdWaiters = undefined;
-    for (const run of waiters) run();
+    for (const run of this.rewardAd.takeWaiters()) run();
   }
 
   /** Shows the current user's last answer; a copy that no longer reads is dropped. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { TKAdsManager, type RewardCallbacks } from '../../ads/TKAdsManager';
+import { videoClaim } from '../../ads/videoClaim';
 import { eventBus, NamedEvent, type EventBus } from '../../core/eventBus';
 import { translate } from '../../core/i18n/translate';
 import { TKTracker, TKTrackerType } from '../../core/log/TKTracker';
@@ -90,30 +91,30 @@ export class CheckInDialogState {
   }
 
   /**
-   * Every outcome of the video posts the resume; whichever outcome comes first posts it, once.
-   * The server decides whether a resume without a reward id counts.
+   * Every outcome of the video posts the resume, once; the server decides whether a resume
+   * without a reward id counts. A video that failed but plays after all posts its reward id
+   * when the first post was refused.
    */
   resumeMissedDay(): void {
     if (this.noMissedDay || this.busy) return;
     this.busy = true;
     const d = this.deps;
-    let posted = false;
     const post = (rewardId: string) => {
-      if (posted) return;
-      posted = true;
-      void this.submitCheckIn('resume', rewardId).finally(() => this.setIdle());
+      runInAction(() => (this.busy = true));
+      return this.submitCheckIn('resume', rewardId).finally(() => this.setIdle());
     };
+    const claim = videoClaim(post);
     d.showLoading();
     d.showRewardAd({
       onFail: () => {
         d.hideLoading();
-        post('');
+        void claim.failed();
       },
-      onReward: (rewardId) => post(rewardId ?? ''),
+      onReward: (rewardId) => void claim.rewarded(rewardId ?? ''),
       onStart: () => d.hideLoading(),
       onCloseNoReward: () => {
         d.hideLoading();
-        post('');
+        if (claim.closedEarly()) void post('');
       },
     });
   }
@@ -130,7 +131,8 @@ export class CheckInDialogState {
     this.busy = false;
   }
 
-  async submitCheckIn(type: 'check_in' | 'resume', rewardId: string): Promise<void> {
+  /** True when the server checked the day in. */
+  async submitCheckIn(type: 'check_in' | 'resume', rewardId: string): Promise<boolean> {
     const d = this.deps;
     const day = this.nextDay;
     d.showLoading();
@@ -142,15 +144,17 @@ export class CheckInDialogState {
       // A call that timed out may still have checked the day in: the panel shows what the
       // server holds, so the next tap is not refused for a day the user cannot see.
       const info = await fetchCheckInInfo(d);
-      if (!info) return;
+      if (!info) return false;
       runInAction(() => this.apply(info));
-      if (info.days.some((c) => c.day === day && c.checked)) this.fireRefresh();
-      return;
+      const checked = info.days.some((c) => c.day === day && c.checked);
+      if (checked) this.fireRefresh();
+      return checked;
     }
     d.track(TKTrackerType.action, 'check_in', { type, day, result: 1 });
     const info = await fetchCheckInInfo(d);
     runInAction(() => this.apply(info ?? this.withDayChecked(day)));
     this.fireRefresh();
+    return true;
   }
 
   private fireRefresh(): void {

@@ -182,6 +182,23 @@ describe('CheckInDialogState', () => {
     expect([state.nextDay, state.noMissedDay]).toEqual([3, true]);
   });
 
+  it('a failed video whose resume was refused resumes with its late reward, once', async () => {
+    const refused = new ApiResponse({ dm_error: 1003, error_msg: 'watch the video' }, {});
+    const { h, state } = harness(3, [2], [refused, info(3, [2]), ok({}), info(3, [1, 2])]);
+    state.resumeMissedDay();
+    h.video!.onFail?.();
+    await turn();
+    expect(h.loading).toBe(false);
+    h.video!.onReward?.('rw-late');
+    h.video!.onReward?.('rw-late');
+    await turn();
+    expect(h.posts).toEqual([
+      { day: 1, reward_id: '' },
+      { day: 1, reward_id: 'rw-late' },
+    ]);
+    expect([state.nextDay, state.noMissedDay]).toEqual([3, true]);
+  });
+
   it('offers no check-in while a day is missed, and no resume while none is', () => {
     const missed = harness(3, [2], []);
     missed.state.checkInToday();

@@ -166,6 +166,27 @@ describe('claiming a video task', () => {
     if (posts.length === 0) expect(h.loading).toBe(false);
   });
 
+  it('a failed video whose completion was refused completes with its late reward, once', async () => {
+    const h = harness();
+    const t = task({ status: 'claimable', ads_num: 1 });
+    onTaskItemTap(t, 'normal_task');
+    h.video!.onFail?.();
+    h.respond!(answer({ dm_error: 1003, error_msg: 'watch the video first' }));
+    await turn();
+    expect([h.loading, h.toasts]).toEqual([false, ['watch the video first']]);
+    h.video!.onReward?.('rw-late');
+    h.video!.onReward?.('rw-late');
+    await turn();
+    h.respond!(paid);
+    await turn();
+    expect(h.posts).toEqual([
+      { task_id: 5, reward_id: '' },
+      { task_id: 5, reward_id: 'rw-late' },
+    ]);
+    h.timer?.();
+    expect(h.dialogs).toEqual([20]);
+  });
+
   it('hides the overlay when the video starts', () => {
     const h = harness({ answer: paid });
     onTaskItemTap(task({ status: 'claimable', ads_num: 1 }), 'normal_task');

@@ -1,4 +1,5 @@
 import { TKAdsManager, type RewardCallbacks } from '../../ads/TKAdsManager';
+import { videoClaim } from '../../ads/videoClaim';
 import { eventBus, NamedEvent, SwitchTabEvent, type EventBus } from '../../core/eventBus';
 import { translate } from '../../core/i18n/translate';
 import { logInfo } from '../../core/log/TKLog';
@@ -153,7 +154,7 @@ export function finishTask(task: TaskItem, withVideo: boolean, type: TaskSourceT
   claimsInFlight.add(task.id);
   trackTaskEvent(task.title, type, 'click_to_claim');
   logInfo(TAG, `finishTask: ${task.id}`);
-  let run: Promise<void>;
+  let run: Promise<unknown>;
   if (withVideo) {
     logInfo(TAG, `showTaskAd: ${task.id}`);
     run = showTaskAd((rewardId) => completeTask(task, type, rewardId));
@@ -164,31 +165,25 @@ export function finishTask(task: TaskItem, withVideo: boolean, type: TaskSourceT
 }
 
 /**
- * Plays the task video, then runs the completion. A video that fails still completes the task,
- * but whichever of failure and reward comes first completes it, and only once.
+ * Plays the task video, then runs the completion. A video that fails still completes the task;
+ * if it plays after all, its reward completes it when the first completion was refused.
  */
-export function showTaskAd(complete: (rewardId: string) => Promise<void>): Promise<void> {
+export function showTaskAd(complete: (rewardId: string) => Promise<boolean>): Promise<void> {
   return new Promise((resolve) => {
-    let settled = false;
-    const settle = (next?: () => Promise<void>) => {
-      if (settled) return;
-      settled = true;
-      if (next) void next().finally(resolve);
-      else resolve();
-    };
+    const claim = videoClaim(complete);
     deps.showLoading();
     deps.showRewardAd({
       onFail: () => {
         deps.hideLoading();
-        settle(() => complete(''));
+        void claim.failed().finally(resolve);
       },
-      onReward: (rewardId) => settle(() => complete(rewardId ?? '')),
+      onReward: (rewardId) => void claim.rewarded(rewardId ?? '').finally(resolve),
       onStart: () => deps.hideLoading(),
       onCloseNoReward: () => {
-        if (settled) return;
+        if (!claim.closedEarly()) return;
         logInfo(TAG, 'showTaskAd, unRewarded');
         deps.hideLoading();
-        settle();
+        resolve();
       },
     });
   });
@@ -202,7 +197,7 @@ export async function completeTask(
   task: TaskItem,
   type: TaskSourceType,
   rewardId?: string,
-): Promise<void> {
+): Promise<boolean> {
   deps.showLoading();
   const body: Record<string, unknown> = { task_id: task.id };
   if (rewardId !== undefined) body.reward_id = rewardId;
@@ -212,7 +207,7 @@ export async function completeTask(
     deps.hideLoading();
     deps.toast(res.message ?? translate('Network Error'));
     trackTaskEvent(task.title, type, 'claim_failure');
-    return;
+    return false;
   }
   const coins = asInt(asRecord(res.data)?.coins) ?? 0;
   await new Promise<void>((resolve) => {
@@ -237,4 +232,5 @@ export async function completeTask(
     deps.loadDialogAd(showResult);
     deps.bus.fire(new NamedEvent('TaskRefresh'));
   });
+  return true;
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus, NamedEvent, SwitchTabEvent } from '../core/eventBus';
+import { usePageController } from '../core/nav/pageController';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 
 const turn = () => new Promise((r) => setTimeout(r, 5));
@@ -124,5 +127,35 @@ describe('MainTabController', () => {
     await turn();
     expect(h.c.currentTab).toBe(0);
     expect(h.adStarts()).toBe(0);
+  });
+});
+
+describe('the shell started twice by React in development', () => {
+  it.each([
+    ['with the SDK ready', true],
+    ['on "AdInitFinish", however often it comes', false],
+  ])('starts the shell ads once, %s', async (_name, ready) => {
+    const starts = vi.fn();
+    const bus = new EventBus();
+    const deps: MainTabDeps = {
+      bus,
+      adSdkReady: () => ready,
+      startShellAds: starts,
+      readRedeemClicked: () => false,
+      storeRedeemClicked: () => undefined,
+    };
+    function Shell() {
+      usePageController(MainTabController, () => new MainTabController(deps));
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Shell />
+      </StrictMode>,
+    );
+    bus.fire(new NamedEvent('AdInitFinish'));
+    bus.fire(new NamedEvent('AdInitFinish'));
+    await turn();
+    expect(starts).toHaveBeenCalledTimes(1);
   });
 });
