@@ -1,11 +1,4 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { translate } from '../core/i18n/translate';
 import { openLink } from '../core/nav/openLink';
@@ -16,6 +9,7 @@ import { PageScaffold } from '../core/ui/PageScaffold';
 import { scaleByDesignWidth } from '../core/ui/screen';
 import { NoticeController } from './NoticeController';
 import type { NoticeMessage } from './NoticeMessage';
+import { LoadMoreOnScroll, PullToRefresh } from './listControls';
 import './notice.css';
 
 function openNoticeLink(m: NoticeMessage): void {
@@ -64,9 +58,7 @@ export const NoticePage = observer(function NoticePage() {
   };
   return (
     <PageScaffold title={translate('Notice')} background="#F3F1F1" testId="page-notice">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={(e) => void onRefresh(e)} />
       {c.notices.length === 0 ? (
         <div className="tk-notice-empty" data-testid="notice-empty">
           <img
@@ -84,9 +76,7 @@ export const NoticePage = observer(function NoticePage() {
           ))}
         </div>
       )}
-      <IonInfiniteScroll onIonInfinite={(e) => void onLoadMore(e)}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <LoadMoreOnScroll onLoadMore={(e) => void onLoadMore(e)} />
     </PageScaffold>
   );
 });
