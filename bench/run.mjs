@@ -207,6 +207,12 @@ async function startAndMeasure(page, target, settleMs) {
     tbt: blockingBefore(seen.probe.longTasks, ready),
     // The home page: while the ring animates; the blank app: the same span after its first tab.
     animTask: longestBetween(seen.probe.longTasks, ready, ready + RING_ANIMATION_MS),
+    // The same without the task whose frame first draws the ring, which is part of being ready.
+    animLaterTask: longestBetween(
+      seen.probe.longTasks.filter(([start]) => start >= ready),
+      ready,
+      ready + RING_ANIMATION_MS,
+    ),
     js,
     css,
   };
@@ -467,6 +473,7 @@ async function main() {
     ['home: step-box tap to paint', 'home', 'stepTap', 'tap', 'ms', [50, 'ms']],
     ['home: tab switch to paint', 'home', 'tabTap', 'tap', 'ms', [50, 'ms']],
     ['home: longest task, ring', 'home', 'animTask', 'animTask', 'ms', [50, 'ms']],
+    ['home: same, after 1st frame', 'home', 'animLaterTask', 'animLaterTask', 'ms'],
   ];
   const verdict = (value, ratio, target) => {
     if (!target) return '';
