@@ -1,7 +1,7 @@
 // `npm run bench`: the app's production build against a blank Ionic React tabs app built from
 // the same node_modules, in Debian's chromium with a 4x CPU throttle on a phone screen.
 // Runs alternate between the login page, a signed-in user's home page and the blank app; every
-// figure is the median of BENCH_RUNS runs (7).
+// figure is given as the minimum and the median of BENCH_RUNS runs (15).
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +14,7 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs';
 const root = resolve(import.meta.dirname, '..');
 // Another checkout of the app to measure (say, before a change); it builds with this node_modules.
 const appRoot = resolve(process.env.BENCH_APP_ROOT ?? root);
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 8990);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4290);
 const blankPort = Number(process.env.BENCH_BLANK_PORT ?? 4291);
@@ -179,7 +179,11 @@ async function startAndMeasure(page, target, settleMs) {
   await page.addInitScript(pageProbe, target.readySelector);
   if (target.stored) await page.addInitScript(storeLogin, target.stored);
   await page.goto(target.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout: 60_000 });
+  // Polled on a timer: a check every frame would load the start it measures.
+  await page.waitForFunction(() => window.__bench.ready > 0, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
   await page.waitForTimeout(settleMs);
   const seen = await page.evaluate(() => ({
     probe: window.__bench,
@@ -203,6 +207,12 @@ async function startAndMeasure(page, target, settleMs) {
     tbt: blockingBefore(seen.probe.longTasks, ready),
     // The home page: while the ring animates; the blank app: the same span after its first tab.
     animTask: longestBetween(seen.probe.longTasks, ready, ready + RING_ANIMATION_MS),
+    // The same without the task whose frame first draws the ring, which is part of being ready.
+    animLaterTask: longestBetween(
+      seen.probe.longTasks.filter(([start]) => start >= ready),
+      ready,
+      ready + RING_ANIMATION_MS,
+    ),
     js,
     css,
   };
@@ -227,8 +237,10 @@ async function tapToPaint(page, selector, done) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__benchTap.painted > 0, null, { timeout: 10_000 });
-  if (done) await page.waitForFunction(done, null, { timeout: 10_000 });
+  // Polled on a timer, not every frame: the probe's own script stays out of the frames measured.
+  const polled = { timeout: 10_000, polling: 50 };
+  await page.waitForFunction(() => window.__benchTap.painted > 0, null, polled);
+  if (done) await page.waitForFunction(done, null, polled);
   return await page.evaluate(() => window.__benchTap.painted - window.__benchTap.down);
 }
 
@@ -332,6 +344,7 @@ async function seedUser() {
   };
 }
 
+const minimum = (values) => Math.min(...values);
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -432,7 +445,7 @@ async function main() {
     devServer.kill();
   }
 
-  const figure = (name, key) => median(samples[name].map((s) => s[key]));
+  const figure = (name, key, of = median) => of(samples[name].map((s) => s[key]));
   const shown = (value, unit) =>
     unit === 'KB'
       ? `${(value / 1024).toFixed(1)} KB`
@@ -444,22 +457,23 @@ async function main() {
   // [label, app sample set, its key, the blank app's key, unit, target]; a target is a bound on
   // the ratio ("x") or on the figure itself ("ms").
   const rows = [
-    ['login: first screen ready', 'app', 'ready', 'ready', 'ms', [1.0, 'x']],
-    ['login: first paint', 'app', 'fp', 'fp', 'ms'],
+    ['login: first screen ready', 'app', 'ready', 'ready', 'ms', [0.9, 'x']],
+    ['login: first paint', 'app', 'fp', 'fp', 'ms', [1.0, 'x']],
     ['login: largest paint', 'app', 'lcp', 'lcp', 'ms'],
     ['login: total blocking time', 'app', 'tbt', 'tbt', 'ms'],
     ['login: tap to next paint', 'app', 'tap', 'tap', 'ms', [50, 'ms']],
-    ['login: JS before ready', 'app', 'js', 'js', 'KB', [0.8, 'x']],
+    ['login: JS before ready', 'app', 'js', 'js', 'KB', [0.7, 'x']],
     ['login: CSS before ready', 'app', 'css', 'css', 'KB'],
-    ['home: step ring ready', 'home', 'ready', 'ready', 'ms', [1.5, 'x']],
+    ['home: step ring ready', 'home', 'ready', 'ready', 'ms', [1.2, 'x']],
     ['home: first paint', 'home', 'fp', 'fp', 'ms'],
     ['home: largest paint', 'home', 'lcp', 'lcp', 'ms'],
     ['home: total blocking time', 'home', 'tbt', 'tbt', 'ms'],
     ['home: JS before ready', 'home', 'js', 'js', 'KB'],
     ['home: CSS before ready', 'home', 'css', 'css', 'KB'],
-    ['home: step-coin tap to paint', 'home', 'stepTap', 'tap', 'ms', [50, 'ms']],
+    ['home: step-box tap to paint', 'home', 'stepTap', 'tap', 'ms', [50, 'ms']],
     ['home: tab switch to paint', 'home', 'tabTap', 'tap', 'ms', [50, 'ms']],
     ['home: longest task, ring', 'home', 'animTask', 'animTask', 'ms', [50, 'ms']],
+    ['home: same, after 1st frame', 'home', 'animLaterTask', 'animLaterTask', 'ms'],
   ];
   const verdict = (value, ratio, target) => {
     if (!target) return '';
@@ -467,32 +481,38 @@ async function main() {
     const met = kind === 'x' ? ratio <= bound : value <= bound;
     return `${kind === 'x' ? `<= ${bound.toFixed(1)}x` : `<= ${bound} ms`} ${met ? 'met' : 'MISSED'}`;
   };
-  console.log(`\nmedians of ${runs} interleaved runs (4x CPU throttle, 390x844 @3, touch)`);
   console.log(
-    `${'figure'.padEnd(30)}${'app'.padStart(11)}${'blank Ionic'.padStart(13)}${'ratio'.padStart(8)}  target`,
+    `\nminimum and median of ${runs} interleaved runs (4x CPU throttle, 390x844 @3, touch); ` +
+      'ratios and targets on the medians',
+  );
+  console.log(
+    `${'figure'.padEnd(30)}${'app min'.padStart(11)}${'median'.padStart(11)}${'blank min'.padStart(11)}${'median'.padStart(11)}${'ratio'.padStart(8)}  target`,
   );
   const summary = [];
   for (const [label, set, key, blankKey, unit, target] of rows) {
     const app = figure(set, key);
     const blank = figure('blank', blankKey);
     const ratio = ratioOf(app, blank);
+    const mins = [figure(set, key, minimum), figure('blank', blankKey, minimum)];
     console.log(
-      `${label.padEnd(30)}${shown(app, unit).padStart(11)}${shown(blank, unit).padStart(13)}${ratioText(ratio).padStart(8)}  ${verdict(app, ratio, target)}`,
+      `${label.padEnd(30)}${shown(mins[0], unit).padStart(11)}${shown(app, unit).padStart(11)}${shown(mins[1], unit).padStart(11)}${shown(blank, unit).padStart(11)}${ratioText(ratio).padStart(8)}  ${verdict(app, ratio, target)}`,
     );
     summary.push(`${label.replace(':', '')} ${shown(app, unit)} (${ratioText(ratio)})`);
   }
   const heap10 = figure('home', 'heap10');
   const heap100 = figure('home', 'heap100');
   const heapRatio = median(samples.home.map((s) => s.heap100 / s.heap10));
-  console.log(`${'home: JS heap, 10 tab switches'.padEnd(30)}${shown(heap10, 'MB').padStart(11)}`);
   console.log(
-    `${'home: JS heap, 100 switches'.padEnd(30)}${shown(heap100, 'MB').padStart(11)}${''.padStart(13)}${ratioText(heapRatio).padStart(8)}  <= 1.1x of 10 ${heapRatio <= 1.1 ? 'met' : 'MISSED'}`,
+    `${'home: JS heap, 10 tab switches'.padEnd(30)}${''.padStart(11)}${shown(heap10, 'MB').padStart(11)}`,
+  );
+  console.log(
+    `${'home: JS heap, 100 switches'.padEnd(30)}${''.padStart(11)}${shown(heap100, 'MB').padStart(11)}${''.padStart(22)}${ratioText(heapRatio).padStart(8)}  <= 1.1x of 10 ${heapRatio <= 1.1 ? 'met' : 'MISSED'}`,
   );
   const stepBoxRuns = samples.home.filter((s) => s.stepBox).length;
   console.log(
     stepBoxRuns === samples.home.length
-      ? 'the step-coin tap was on the step box ("step-box")'
-      : `the step-coin tap was on the step ring area in ${samples.home.length - stepBoxRuns} of ${samples.home.length} runs (no "step-box" on the page)`,
+      ? 'the step-box tap was on the step box ("step-box")'
+      : `the step-box tap was on the step ring area in ${samples.home.length - stepBoxRuns} of ${samples.home.length} runs (no "step-box" on the page)`,
   );
   summary.push(`heap 100/10 switches ${ratioText(heapRatio)}`);
   console.log(`bench: ${summary.join(', ')}`);

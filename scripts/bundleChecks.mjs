@@ -31,17 +31,23 @@ function tagOf(componentName) {
   return componentName.replace(/[A-Z]/g, (c, at) => (at === 0 ? '' : '-') + c.toLowerCase());
 }
 
-/** The tags of the Ion* components that the app's source imports from @ionic/react. */
+/**
+ * The tags of the Ion* components that the app's source imports from @ionic/react, and of the
+ * elements it defines itself from @ionic/core/components.
+ */
 export function importedIonicComponents(srcDir) {
   const tags = new Set();
   const imports = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g;
+  const ownDefinitions = /from\s*'@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g;
   for (const file of filesUnder(srcDir, /\.tsx?$/)) {
     if (/\.test\.tsx?$/.test(file)) continue;
-    for (const match of readFileSync(file, 'utf8').matchAll(imports)) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(imports)) {
       for (const name of match[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) {
         if (/^Ion[A-Z]/.test(name)) tags.add(tagOf(name));
       }
     }
+    for (const match of text.matchAll(ownDefinitions)) tags.add(match[1]);
   }
   return tags;
 }
@@ -78,6 +84,24 @@ export function entryFiles(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)];
   return refs.map((m) => join(distDir, m[1]));
+}
+
+// Components of pages that are never the first screen; defined in the entry chunk, they would
+// be parsed before every start.
+export const NOT_FIRST_SCREEN = [
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-refresher',
+  'ion-refresher-content',
+];
+
+/** Of the components in `NOT_FIRST_SCREEN`, those the entry chunk defines. */
+export function laterComponentsInEntry(distDir) {
+  const tags = new Set();
+  for (const file of entryFiles(distDir).filter((f) => f.endsWith('.js'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(DEFINITION)) tags.add(match[1]);
+  }
+  return NOT_FIRST_SCREEN.filter((tag) => tags.has(tag));
 }
 
 // The name of one country in each language but English: present only where that table is.

@@ -3,7 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { languagesInEntry, unusedIonicComponents } from './bundleChecks.mjs';
+import {
+  languagesInEntry,
+  laterComponentsInEntry,
+  unusedIonicComponents,
+} from './bundleChecks.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 mkdirSync('reports', { recursive: true });
@@ -52,6 +56,11 @@ const steps = [
     'entry chunk carries no language but English',
     null,
     () => report(languagesInEntry('dist'), 'languages in the entry chunk'),
+  ],
+  [
+    'entry chunk carries no list component of a later page',
+    null,
+    () => report(laterComponentsInEntry('dist'), "later pages' components in the entry chunk"),
   ],
   ['browser tests', bin('playwright'), ['test']],
 ];

@@ -10,7 +10,9 @@ import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { wireSettingsHooks } from './app/settingsHooks';
 import { preloadRoute } from './app/routePages';
 import { installShellHandlers } from './app/shellHandlers';
-import { initialRoute, TKApp } from './app/TKApp';
+import { TKApp } from './app/TKApp';
+import { openFirstRoute } from './app/firstRoute';
+import { LoginManager } from './core/account/LoginManager';
 import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
@@ -28,7 +30,7 @@ function main(): void {
   wireMessageHooks();
   const runRootApp = () => {
     // The login state is known by now: the first page's code loads while the shell renders.
-    preloadRoute(initialRoute());
+    preloadRoute(openFirstRoute(LoginManager.instance.isLoggedIn));
     root.render(
       <StrictMode>
         <RootErrorBoundary>

@@ -339,3 +339,19 @@ describe('permissionCardKind', () => {
     },
   );
 });
+
+describe('onInit', () => {
+  it('starts the session renewal at once and the home and rank loads each in a task of its own', async () => {
+    const renewSession = vi.fn(() => Promise.resolve());
+    const home = controller({ renewSession });
+    home.onInit();
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(getCalls).toEqual([]);
+    const starts = timers.filter((t) => t.ms === 0);
+    expect(starts).toHaveLength(2);
+    for (const t of starts) t.run();
+    await vi.waitFor(() => expect(getCalls.some((u) => u.endsWith('/home/info/get'))).toBe(true));
+    expect(getCalls.length).toBeGreaterThanOrEqual(2);
+    home.onClose();
+  });
+});

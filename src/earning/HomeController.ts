@@ -248,9 +248,11 @@ export class HomeController {
   onHomeControllerInit(): void {
     if (!this.homeDataStarted) {
       this.homeDataStarted = true;
+      // Each start signs and sends its request in a task of its own: together they would be one
+      // long task in the middle of the step ring's opening.
       void this.deps.renewSession();
-      void this.initHomeData();
-      void this.loadInviteRank();
+      this.deps.setTimer(() => void this.initHomeData(), 0);
+      this.deps.setTimer(() => void this.loadInviteRank(), 0);
     }
     this.eventSubscription?.cancel();
     this.eventSubscription = eventBus.on(NamedEvent, (e) => this.onHomeEvent(e));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { translate } from '../core/i18n/translate';
+import { afterNextPaint } from '../core/ui/afterNextPaint';
 import { assetUrl } from '../core/ui/assets';
 import { markFirstScreenSettled } from '../core/ui/firstScreen';
 import { RING_ANIMATION_MS, ringDistance } from './stepMath';
@@ -96,11 +97,14 @@ export const StepRingView = observer(function StepRingView(props: StepRingProps)
   const distance = ringDistance(props.distanceMeters);
   const percent = Math.round(props.goalProgress * 100);
 
+  const { onTap } = props;
   const tapBox = () => {
     setResumeAtPart(opening);
     setTapCount((n) => n + 1);
     setOpening(true);
-    props.onTap();
+    // The tap's own frame shows the box opening; the coin count, the message and the video
+    // follow in the next one.
+    void afterNextPaint().then(onTap);
   };
   const boxShown = !props.stepAdShowing;
 

@@ -1,14 +1,44 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { refreshIndicatorDefaults } from './refreshConfig';
+
+/*
+ * Ionic's pull-to-refresh and infinite-scroll elements, defined by the module of the lists that
+ * use them. The @ionic/react wrappers live in the module every screen loads, so through them the
+ * two elements (some 30 KB) would ship with the first screen.
+ */
+defineRefresher();
+defineRefresherContent();
+defineInfiniteScroll();
+defineInfiniteScrollContent();
+
+type Handlers = Record<string, (event: Event) => void>;
+
+/** The element's custom events, each delivered to its latest handler. */
+function useElementEvents(handlers: Handlers) {
+  const ref = useRef<HTMLElement>(null);
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  const names = Object.keys(handlers).join(' ');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const listeners = names.split(' ').map((name) => {
+      const listener = (event: Event) => latest.current[name]?.(event);
+      el.addEventListener(name, listener);
+      return () => el.removeEventListener(name, listener);
+    });
+    return () => listeners.forEach((remove) => remove());
+  }, [names]);
+  return ref;
+}
 
 /**
  * The pull-down refresh of a list, with the app's indicator texts in the language in use:
@@ -21,28 +51,31 @@ export const PullToRefresh = observer(function PullToRefresh({
 }) {
   const config = refreshIndicatorDefaults();
   const [ready, setReady] = useState(false);
-  const refresh = async (e: RefresherCustomEvent) => {
-    try {
-      await onRefresh();
-    } finally {
-      setReady(false);
-      void e.detail.complete();
-    }
-  };
-  return (
-    <IonRefresher
-      slot="fixed"
-      pullMin={config.triggerDistance}
-      pullMax={config.triggerDistance + config.maxOverscroll}
-      onIonPull={(e) => void e.target.getProgress().then((p) => setReady(p >= 1))}
-      onIonRefresh={(e) => void refresh(e)}
-    >
-      <IonRefresherContent
-        data-testid="refresher-content"
-        pullingText={ready ? config.readyText : config.pullingText}
-        refreshingText={config.refreshingText}
-      />
-    </IonRefresher>
+  const ref = useElementEvents({
+    ionPull: (event) => {
+      const refresher = (event as RefresherCustomEvent).target;
+      void refresher.getProgress().then((p) => setReady(p >= 1));
+    },
+    ionRefresh: (event) => {
+      void onRefresh().finally(() => {
+        setReady(false);
+        void (event as RefresherCustomEvent).detail.complete();
+      });
+    },
+  });
+  return createElement(
+    'ion-refresher',
+    {
+      ref,
+      slot: 'fixed',
+      pullMin: config.triggerDistance,
+      pullMax: config.triggerDistance + config.maxOverscroll,
+    },
+    createElement('ion-refresher-content', {
+      'data-testid': 'refresher-content',
+      pullingText: ready ? config.readyText : config.pullingText,
+      refreshingText: config.refreshingText,
+    }),
   );
 });
 
@@ -53,16 +86,17 @@ export const LoadMore = observer(function LoadMore({
   onLoadMore: () => Promise<void>;
 }) {
   const config = refreshIndicatorDefaults();
-  const load = async (e: InfiniteScrollCustomEvent) => {
-    try {
-      await onLoadMore();
-    } finally {
-      void e.target.complete();
-    }
-  };
-  return (
-    <IonInfiniteScroll onIonInfinite={(e) => void load(e)}>
-      <IonInfiniteScrollContent data-testid="load-more-content" loadingText={config.loadingText} />
-    </IonInfiniteScroll>
+  const ref = useElementEvents({
+    ionInfinite: (event) => {
+      void onLoadMore().finally(() => void (event as InfiniteScrollCustomEvent).target.complete());
+    },
+  });
+  return createElement(
+    'ion-infinite-scroll',
+    { ref },
+    createElement('ion-infinite-scroll-content', {
+      'data-testid': 'load-more-content',
+      loadingText: config.loadingText,
+    }),
   );
 });
