@@ -129,7 +129,8 @@ describe('claiming a task', () => {
     expect(h.toasts).toEqual([toast]);
     expect(h.tracked).toEqual(['click_to_claim', 'claim_failure']);
     expect(h.loading).toBe(false);
-    expect(h.events).toEqual([]);
+    // The lists ask again, since a claim whose answer was lost may have gone through.
+    expect(h.events).toEqual(['TaskRefresh']);
     onTaskItemTap(t, 'normal_task');
     expect(h.posts).toHaveLength(2);
   });

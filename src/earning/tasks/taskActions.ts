@@ -207,6 +207,8 @@ export async function completeTask(
     deps.hideLoading();
     deps.toast(res.message ?? translate('Network Error'));
     trackTaskEvent(task.title, type, 'claim_failure');
+    // The claim may have gone through with its answer lost: the lists ask the server again.
+    deps.bus.fire(new NamedEvent('TaskRefresh'));
     return false;
   }
   const coins = asInt(asRecord(res.data)?.coins) ?? 0;
