@@ -1,35 +1,17 @@
 import { apiBase, expect, test } from './fixtures';
-import { openApp, seedLoginAndReload } from './pages/app';
 import { FeedbackPage, storedFeedback } from './pages/feedback';
 import { openRouteInApp } from './pages/language';
-import { MainShell } from './pages/mainShell';
-import { grantCoins, ledgerBalance, REDEEM_PATH, RewardsTabPage } from './pages/rewards';
-import type { Page } from '@playwright/test';
+import { ledgerBalance, REDEEM_PATH, RewardsTabPage, signedInWithCoins } from './pages/rewards';
 
 const MESSAGE_PATH = '/api/trek/message/get';
 const VERSION_PATH = '/api/trek/version/check';
-
-const WEEKS_AGO = Math.floor(Date.now() / 1000) - 30 * 24 * 60 * 60;
-
-async function signedIn(page: Page, coins = 0): Promise<{ uid: number; shell: MainShell }> {
-  await openApp(page);
-  const { uid } = await seedLoginAndReload(page, {
-    account: 'rita',
-    platform: 'google',
-    activeAtSec: WEEKS_AGO,
-  });
-  if (coins > 0) await grantCoins(page, uid, coins, 'Step coins');
-  const shell = new MainShell(page);
-  await shell.waitUntilShown();
-  return { uid, shell };
-}
 
 test.describe('a page opened again is a new visit', () => {
   test('redeem: the second reward chosen is the one shown and redeemed', async ({
     page,
     control,
   }) => {
-    const { uid, shell } = await signedIn(page, 5000);
+    const { uid, shell } = await signedInWithCoins(page, 5000);
     await shell.tapTab('rewards');
     const tab = new RewardsTabPage(page);
     const redeemPage = page.getByTestId('page-redeem');
@@ -60,7 +42,7 @@ test.describe('a page opened again is a new visit', () => {
   });
 
   test('feedback: a second report after the first is sent from a fresh page', async ({ page }) => {
-    await signedIn(page);
+    await signedInWithCoins(page);
     const feedback = new FeedbackPage(page);
     for (const [option, text] of [
       ['Steps', 'My steps stopped counting'],
@@ -86,7 +68,7 @@ test.describe('a page opened again is a new visit', () => {
     page,
     control,
   }) => {
-    const { uid } = await signedIn(page);
+    const { uid } = await signedInWithCoins(page);
     const rows = page.getByTestId('page-notice').locator('[data-testid^="notice-row-"]');
     await page.getByTestId('home-notice-bell').tap();
     await expect(rows).toHaveCount(2);
@@ -117,7 +99,7 @@ test.describe('a page opened again is a new visit', () => {
     page,
     control,
   }) => {
-    await signedIn(page);
+    await signedInWithCoins(page);
     const settings = page.getByTestId('page-settings');
     const versionChecks = async () => (await control.received(VERSION_PATH)).length;
     await expect.poll(versionChecks).toBe(1);

@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
-import { openApp, seedLoginAndReload } from './pages/app';
 import { MainShell } from './pages/mainShell';
 import {
   clipboardWrites,
@@ -11,6 +10,7 @@ import {
   REDEEM_PATH,
   REWARD_INFO_PATH,
   RewardsTabPage,
+  signedInWithCoins,
 } from './pages/rewards';
 import type { Page } from '@playwright/test';
 
@@ -20,21 +20,11 @@ interface AdsCalls {
   callsOf(method: string): { placementID: string }[];
 }
 
-const WEEKS_AGO = Math.floor(Date.now() / 1000) - 30 * 24 * 60 * 60;
-
 async function signedInOnRewards(
   page: Page,
   coins = 0,
 ): Promise<{ uid: number; tab: RewardsTabPage }> {
-  await openApp(page);
-  const { uid } = await seedLoginAndReload(page, {
-    account: 'rita',
-    platform: 'google',
-    activeAtSec: WEEKS_AGO,
-  });
-  if (coins > 0) await grantCoins(page, uid, coins, 'Step coins');
-  const shell = new MainShell(page);
-  await shell.waitUntilShown();
+  const { uid, shell } = await signedInWithCoins(page, coins);
   await shell.tapTab('rewards');
   const tab = new RewardsTabPage(page);
   await expect(tab.item(1)).toBeVisible();

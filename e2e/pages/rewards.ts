@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiBase } from '../fixtures';
+import { openApp, seedLoginAndReload } from './app';
+import { MainShell } from './mainShell';
 
 interface DevWindow {
   __trekDevice?: Record<string, unknown>;
@@ -88,4 +90,23 @@ export class RewardsTabPage {
     await this.root.getByTestId('sliding-tab-1').tap();
     await expect(this.root.getByTestId('my-rewards-page')).toBeVisible();
   }
+}
+
+const WEEKS_AGO = Math.floor(Date.now() / 1000) - 30 * 24 * 60 * 60;
+
+/** A user signed in on the main shell, with the coins granted by dev-server's ledger. */
+export async function signedInWithCoins(
+  page: Page,
+  coins = 0,
+): Promise<{ uid: number; shell: MainShell }> {
+  await openApp(page);
+  const { uid } = await seedLoginAndReload(page, {
+    account: 'rita',
+    platform: 'google',
+    activeAtSec: WEEKS_AGO,
+  });
+  if (coins > 0) await grantCoins(page, uid, coins, 'Step coins');
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+  return { uid, shell };
 }
