@@ -29,16 +29,14 @@ function main(): void {
   wireSettingsHooks();
   wireMessageHooks();
   const runRootApp = () => {
-    // The login state is known by now. The shell draws nothing until its first page is in, so
-    // it renders with that page's code at hand: one pass, not the shell and then the page.
-    void preloadRoute(openFirstRoute(LoginManager.instance.isLoggedIn)).then(() =>
-      root.render(
-        <StrictMode>
-          <RootErrorBoundary>
-            <TKApp />
-          </RootErrorBoundary>
-        </StrictMode>,
-      ),
+    // The login state is known by now: the first page's code loads while the shell renders.
+    preloadRoute(openFirstRoute(LoginManager.instance.isLoggedIn));
+    root.render(
+      <StrictMode>
+        <RootErrorBoundary>
+          <TKApp />
+        </RootErrorBoundary>
+      </StrictMode>,
     );
   };
   appStart(platformStartSteps(runRootApp)).catch((error: unknown) => {

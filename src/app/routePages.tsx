@@ -243,29 +243,17 @@ function RoutePage({ name, visit }: { name: RouteName; visit: RouteVisit | undef
   );
 }
 
-/** The longest the first render waits for its page's code; past it the shell renders alone. */
-export const FIRST_PAGE_WAIT_MS = 1500;
-
 /**
- * Starts fetching a route's page before the router asks for it; settles once that code is in
- * (or failed, or took too long), so the shell and its first page can render in one pass. A
- * failure is left to the page's retry.
+ * Starts fetching a route's page before the router asks for it, so the first screen does not
+ * wait for its own code after the shell has rendered. A failure is left to the page's retry.
  */
-export function preloadRoute(name: RouteName): Promise<void> {
-  // The home tab is part of the first screen of "/main"; waiting for the shell to render
-  // before fetching it puts the step ring a whole round trip and parse later. Its code comes
-  // in while the shell and its page render, which is not waited for.
-  if (name === '/main') tabModules[0]?.load().catch(() => undefined);
-  const settled = routeModule(name)
+export function preloadRoute(name: RouteName): void {
+  routeModule(name)
     .load()
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-  return Promise.race([
-    settled,
-    new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
-  ]);
+    .catch(() => undefined);
+  // The home tab is part of the first screen of "/main"; waiting for the shell to render
+  // before fetching it puts the step ring a whole round trip and parse later.
+  if (name === '/main') tabModules[0]?.load().catch(() => undefined);
 }
 
 /**
