@@ -239,11 +239,15 @@ test('a start with a stored login fetches no sign-in nonce', async ({ page, cont
   await openApp(page);
   await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
   await new MainShell(page).waitUntilShown();
+  const profiles = async () => (await control.received(PROFILE_PATH)).length;
+  // Each start sends its profile refresh at its first idle moment.
+  await expect.poll(profiles).toBeGreaterThan(0);
   const before = (await control.received(SECURITY_PATH)).length;
+  const profilesBefore = await profiles();
   await page.reload();
   await new MainShell(page).waitUntilShown();
   // The profile refresh of the restored login is in, so start-up has gone past the restore.
-  await expect.poll(async () => (await control.received(PROFILE_PATH)).length).toBeGreaterThan(1);
+  await expect.poll(profiles).toBeGreaterThan(profilesBefore);
   expect(await control.received(SECURITY_PATH)).toHaveLength(before);
 });
 

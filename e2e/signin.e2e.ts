@@ -157,6 +157,8 @@ test.describe('sign-in', () => {
     await openApp(page);
     await seedLoginAndReload(page, { account: 'expired', platform: 'google' });
     await new MainShell(page).waitUntilShown();
+    // This start's own profile refresh waits for an idle moment: it must not take the 604.
+    await expect.poll(async () => (await control.received(PROFILE_PATH)).length).toBeGreaterThan(0);
 
     await control.force({ path: PROFILE_PATH, code: 604 });
     await page.reload();

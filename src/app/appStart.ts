@@ -14,6 +14,7 @@ import { logError, logInfo } from '../core/log/TKLog';
 import { TKTracker } from '../core/log/TKTracker';
 import { registerRequestDevHandle, updateTimeZone } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
+import { whenIdle } from '../core/ui/firstScreen';
 import { installRefreshConfigBuilder, buildRefreshConfig } from '../core/ui/refreshConfig';
 import { appPlatform, readSystemTimeZone } from '../platform/app';
 import { pedometer } from '../platform/pedometer';
@@ -167,7 +168,7 @@ export function platformStartSteps(runRootApp: () => void): StartSteps {
     restoreLogin: async () => {
       signInHooks.startAdsForUser = startAdLayer;
       try {
-        await LoginManager.instance.restoreLoginState(afterLoginRefresh);
+        await LoginManager.instance.restoreLoginState(() => afterLoginRefresh(whenIdle));
       } finally {
         // Read once the login is known, so a stored login fetches no sign-in nonce.
         void readCurrentConnectivity();

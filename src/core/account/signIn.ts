@@ -97,9 +97,15 @@ export const signInHooks = {
   startAdsForUser: (_userId: number): void => undefined,
 };
 
-/** Starts the profile refresh and the ads for the user; waits for neither. */
-export async function afterLoginRefresh(): Promise<void> {
-  void refreshProfile();
+/**
+ * Starts the profile refresh and the ads for the user; waits for neither. `startRefresh` says
+ * when the refresh goes out: start-up hands it to the first idle moment, so signing it is not
+ * part of the first screen's work.
+ */
+export async function afterLoginRefresh(
+  startRefresh: (run: () => void) => void = (run) => run(),
+): Promise<void> {
+  startRefresh(() => void refreshProfile());
   try {
     signInHooks.startAdsForUser(LoginManager.instance.userId);
   } catch (e) {

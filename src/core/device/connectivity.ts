@@ -1,6 +1,7 @@
 import { network, type ConnectionKind, type ListenerHandle } from '../../platform/network';
 import { logError } from '../log/TKLog';
 import { updateNetwork } from '../net/TKRequest';
+import { whenIdle } from '../ui/firstScreen';
 import { preGetNonce } from './securityNonce';
 
 let previous: ConnectionKind[] | undefined;
@@ -10,16 +11,19 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
   return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
-/** Keeps "network" in the common parameters; going online prepares the sign-in nonce. */
+/**
+ * Keeps "network" in the common parameters at once; going online prepares the sign-in nonce at
+ * the next idle moment, so its signing stays out of the start-up and the first screen.
+ */
 export function onConnectivityChanged(kinds: ConnectionKind[]): void {
   if (previous !== undefined && sameKinds(previous, kinds)) return;
   previous = [...kinds];
   if (kinds.includes('wifi')) {
     updateNetwork('WIFI');
-    void preGetNonce();
+    whenIdle(() => void preGetNonce());
   } else if (kinds.includes('mobile')) {
     updateNetwork('Cellular');
-    void preGetNonce();
+    whenIdle(() => void preGetNonce());
   } else {
     updateNetwork('None');
   }

@@ -186,6 +186,20 @@ describe('connectivity', () => {
     expect(TKRequest.instance.commonParams.get('network')).toBe(value);
   });
 
+  it('sets the network at once and asks for the sign-in nonce only at the next idle moment', async () => {
+    vi.useFakeTimers();
+    try {
+      onConnectivityChanged(['wifi']);
+      expect(networkLines()).toEqual(['TKRequest|updateNetwork: WIFI']);
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(calls).toHaveLength(0);
+      await vi.runAllTimersAsync();
+      expect(calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops an event equal to the previous one', () => {
     onConnectivityChanged(['wifi']);
     onConnectivityChanged(['wifi']);
