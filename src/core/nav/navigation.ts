@@ -4,7 +4,13 @@ import { logInfo } from '../log/TKLog';
 import { closeAllDialogs, closeDialog, hasOpenDialog, topDialogIgnoresBack } from '../ui/dialogs';
 import { hideLoading } from '../ui/loading';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
-import { openVisit, replaceAllVisits, resetVisitsForTesting, useVisit } from './visits';
+import {
+  currentVisit,
+  openVisit,
+  replaceAllVisits,
+  resetVisitsForTesting,
+  useVisit,
+} from './visits';
 
 /**
  * Opening and closing pages over the Ionic router. The root view attaches the router once it
@@ -31,8 +37,6 @@ export interface NavigatorBridge {
 
 let bridge: NavigatorBridge | undefined;
 let pendingKind: NavigationKind | undefined;
-/** Arguments of a root replacement: the Ionic root navigation carries no router state. */
-const rootArgs = new Map<string, unknown>();
 let duplicateCounter = 0;
 
 export function attachNavigator(next: NavigatorBridge): () => void {
@@ -88,8 +92,6 @@ export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): v
   // Every route goes, dialogs and the loading overlay included.
   closeAllDialogs();
   hideLoading();
-  rootArgs.clear();
-  rootArgs.set(name, args);
   replaceAllVisits(name, args);
   pendingKind = 'root';
   bridge.root(name);
@@ -125,7 +127,6 @@ export function goBack(): void {
 export function resetNavigationForTesting(): void {
   bridge = undefined;
   pendingKind = undefined;
-  rootArgs.clear();
   duplicateCounter = 0;
   homeRoute = () => '/main';
   resetVisitsForTesting();
@@ -146,8 +147,8 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
     if (visit?.name === name) return visit.args;
     const fromState = argsFromState(location.state);
     if (fromState.found) return fromState.args;
-    // Left in place: a strict-mode double start must read the same value.
-    return rootArgs.get(name);
+    // A root replacement carries no router state: its visit holds the arguments.
+    return currentVisit(name)?.args;
   });
   return args as RouteArgsMap[N];
 }
