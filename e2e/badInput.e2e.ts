@@ -39,7 +39,7 @@ test.describe('broken answers', () => {
 
       await screens.route('/settings', 'page-settings');
       await screens.route('/feedback', 'page-feedback');
-      await screens.back();
+      await screens.back('page-settings');
       await screens.back();
 
       await screens.tab('home');

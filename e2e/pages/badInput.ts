@@ -93,12 +93,14 @@ export class BrokenScreens {
     await this.expectUsable(pageTestId);
   }
 
-  async back(): Promise<void> {
+  /** Goes back and waits for the page under: the shell unless another page id is given. */
+  async back(under?: string): Promise<void> {
     await this.page.evaluate(() => {
       const navigation = (window as DevWindow).__trekDevice!.navigation as { goBack(): void };
       navigation.goBack();
     });
-    await this.shell.waitUntilShown();
+    if (under) await expect(this.page.getByTestId(under)).toBeVisible();
+    else await this.shell.waitUntilShown();
   }
 
   /** The toasts shown so far, oldest first, kept also after they have gone. */

@@ -48,7 +48,7 @@ export class LinkDoors {
   /** The test ids of the pages on screen. */
   async shownPages(): Promise<string[]> {
     return this.page.evaluate(() =>
-      [...document.querySelectorAll('ion-router-outlet > [data-testid^="page-"]')]
+      [...document.querySelectorAll('.tk-outlet > [data-testid^="page-"]')]
         .filter((el) => !el.classList.contains('ion-page-hidden'))
         .map((el) => el.getAttribute('data-testid') ?? ''),
     );

@@ -7,7 +7,7 @@ import { trackButtonClick } from '../core/log/TKAnalytics';
 import { assetUrl } from '../core/ui/assets';
 import { copyToClipboard } from '../core/ui/clipboard';
 import { MiddleEllipsisText } from '../core/ui/MiddleEllipsisText';
-import { useBackButton } from '../core/nav/backButton';
+import { useBackHandler } from '../core/nav/backButton';
 import { eventBus, SwitchTabEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
@@ -249,7 +249,10 @@ export const MainDrawer = observer(function MainDrawer({
 }) {
   const open = controller.drawerOpen;
   const close = useCallback(() => controller.closeDrawer(), [controller]);
-  useBackButton(open, 120, close);
+  useBackHandler(open, () => {
+    close();
+    return true;
+  });
   return (
     <>
       <div

@@ -28,7 +28,6 @@ import { registerDevSession } from './devSession';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
 import { trackLifecycleRecord } from './lifecycle';
-import { slideFadeAnimation } from './pageTransition';
 
 const TAG = 'TKLog';
 
@@ -162,7 +161,8 @@ export function trackAppStart(): void {
 
 export function platformStartSteps(runRootApp: () => void): StartSteps {
   return {
-    initViewFramework: () => setupIonicReact({ mode: 'md', navAnimation: slideFadeAnimation }),
+    // The back key reaches the app as Ionic's back-button event, in the browser build too.
+    initViewFramework: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
     initGlobals: () => initGlobals(),
     startTracker: () => TKTracker.instance.start(),
     restoreLogin: async () => {

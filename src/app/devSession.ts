@@ -4,6 +4,7 @@ import { capacitorPreferences } from '../platform/preferences';
 import { eventBus, NamedEvent, SwitchTabEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { goBack, openRoute } from '../core/nav/navigation';
+import { visitStack } from '../core/nav/visits';
 
 export interface SeededLogin {
   userId: number;
@@ -22,7 +23,12 @@ export function registerDevSession(): void {
   registerDevHandle('events', { fired: events });
   registerDevHandle('ui', { showLoading, hideLoading });
   // Pages that have no way in yet are reached the way the app itself opens them.
-  registerDevHandle('navigation', { openRoute, goBack });
+  registerDevHandle('navigation', {
+    openRoute,
+    goBack,
+    /** The open pages, bottom to top, with the id of each visit. */
+    visits: () => visitStack().map((v) => ({ id: v.id, name: v.name, root: v.root })),
+  });
   registerDevHandle('session', {
     async seedLogin({ userId, sid, platform }: SeededLogin): Promise<void> {
       const prefs = GlobalHelper.prefs;

@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryHistory } from '../core/nav/history';
+import { resetNavigationForTesting } from '../core/nav/navigation';
+import { topVisit } from '../core/nav/visits';
 import { openFirstRoute } from './firstRoute';
 
 describe('openFirstRoute', () => {
-  afterEach(() => window.history.replaceState(null, '', '/'));
+  afterEach(() => resetNavigationForTesting());
 
   it.each([
-    ['/', false, '/login', '/login'],
-    ['/', true, '/main', '/main'],
-    ['/no_such_page', false, '/login', '/login'],
-    // A route's own address stays; the router's guard moves it where the login says.
-    ['/language', false, '/language', '/language'],
-    ['/settings', false, '/login', '/settings'],
-    ['/login', true, '/main', '/login'],
-  ])('at %s (logged in: %s) shows %s from the address %s', (at, loggedIn, shown, address) => {
-    window.history.replaceState(null, '', at);
-    expect(openFirstRoute(loggedIn)).toBe(shown);
-    expect(window.location.pathname).toBe(address);
+    ['/', false, '/login'],
+    ['/', true, '/main'],
+    ['/no_such_page', false, '/login'],
+    ['/language', false, '/language'],
+    ['/settings', false, '/login'],
+    ['/login', true, '/main'],
+    ['/settings', true, '/settings'],
+  ])('at %s (logged in: %s) opens %s, and the address says so', (at, loggedIn, shown) => {
+    const history = new MemoryHistory([{ state: null, path: at }]);
+    expect(openFirstRoute(loggedIn, history)).toBe(shown);
+    expect(topVisit()?.name).toBe(shown);
+    expect(history.path()).toBe(shown);
   });
 });

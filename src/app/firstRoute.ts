@@ -1,15 +1,19 @@
+import { browserHistory, type HistoryPort } from '../core/nav/history';
+import { startNavigation } from '../core/nav/navigation';
 import { isRouteName, type RouteName } from '../core/nav/routes';
 import { guardedRoute, homeRouteFor } from './routeGuard';
 
 /**
- * The route the first screen shows, by the address and the restored login. An address no route
- * answers ("/" on a cold start) is rewritten before the router reads it, so the shell renders
- * once, not once and again after a redirect.
+ * The route the first screen shows, by the address and the restored login, started as the
+ * run's first page. An address no route answers ("/" on a cold start) becomes the home route's,
+ * written before anything renders, so the shell renders once.
  */
-export function openFirstRoute(loggedIn: boolean): RouteName {
-  const path = window.location.pathname;
-  if (isRouteName(path)) return guardedRoute(path, loggedIn) ?? path;
-  const first = homeRouteFor(loggedIn);
-  window.history.replaceState(window.history.state, '', first);
+export function openFirstRoute(
+  loggedIn: boolean,
+  history: HistoryPort = browserHistory(),
+): RouteName {
+  const path = history.path();
+  const first = isRouteName(path) ? (guardedRoute(path, loggedIn) ?? path) : homeRouteFor(loggedIn);
+  startNavigation(history, first);
   return first;
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useState,
   type ComponentType,
   type CSSProperties,
@@ -206,17 +207,43 @@ function preloadAfterFirstScreen(first: RouteName): void {
   });
 }
 
-function RoutePage({ name, visit }: { name: RouteName; visit: RouteVisit | undefined }) {
+export interface RoutePageProps {
+  visit: RouteVisit;
+  /** Under the page on top, out of sight (its state kept). */
+  hidden: boolean;
+  /** Its visit has ended: the page only slides away, and takes no touch. */
+  gone: boolean;
+  /** Set while a page transition moves it. */
+  style?: CSSProperties;
+  /** The page's element once it has its code, or null when it goes. */
+  onElement: (visitId: number, element: HTMLElement | null) => void;
+}
+
+/**
+ * One visit's page: its frame comes with the page's code, so a transition slides in a page,
+ * not an empty one; the page inside is built for this visit alone.
+ */
+export function RoutePage({ visit, hidden, gone, style, onElement }: RoutePageProps) {
+  const { name } = visit;
   const { state, retry } = useLoadedPage(routeModule(name), name);
   const [frame] = useState(() => new PageFrame());
-  const attachFrame = useCallback((element: HTMLElement | null) => frame.attach(element), [frame]);
-  // The frame comes with the page's code, so the router slides in a page, not an empty one.
+  const attachFrame = useCallback(
+    (element: HTMLElement | null) => {
+      frame.attach(element);
+      onElement(visit.id, element);
+    },
+    [frame, onElement, visit.id],
+  );
+  // Once drawn, the frame stays while a retry fetches the code again.
   const [framed, setFramed] = useState(state.kind !== 'loading');
   if (state.kind !== 'loading' && !framed) setFramed(true);
   const loaded = state.kind === 'loaded';
   useEffect(() => {
     if (loaded) preloadAfterFirstScreen(name);
   }, [loaded, name]);
+  useLayoutEffect(() => {
+    if (gone) frame.markGone();
+  }, [gone, frame]);
   if (!framed) return null;
   let content: ReactElement | null = null;
   if (state.kind === 'loaded') {
@@ -231,13 +258,14 @@ function RoutePage({ name, visit }: { name: RouteName; visit: RouteVisit | undef
     );
   }
   return (
-    <IonPage ref={attachFrame}>
+    <IonPage
+      ref={attachFrame}
+      className={hidden ? 'ion-page-hidden' : undefined}
+      style={style}
+      inert={gone}
+    >
       <PageFrameContext.Provider value={frame}>
-        {visit && (
-          <VisitContext.Provider key={visit.id} value={visit}>
-            {content}
-          </VisitContext.Provider>
-        )}
+        <VisitContext.Provider value={visit}>{content}</VisitContext.Provider>
       </PageFrameContext.Provider>
     </IonPage>
   );
@@ -254,14 +282,6 @@ export function preloadRoute(name: RouteName): void {
   // The home tab is part of the first screen of "/main"; waiting for the shell to render
   // before fetching it puts the step ring a whole round trip and parse later.
   if (name === '/main') tabModules[0]?.load().catch(() => undefined);
-}
-
-/**
- * The element a route renders: its page, once its module has loaded, built afresh for each
- * visit; nothing inside the frame while the route has no visit.
- */
-export function routeElement(name: RouteName, visit: RouteVisit | undefined): ReactElement {
-  return <RoutePage name={name} visit={visit} />;
 }
 
 function tabPage(index: number, module: PageModule<MainTabProps>): ComponentType<MainTabProps> {

@@ -22,6 +22,8 @@ export interface CoinResultDialogOptions {
   onButton?: () => void;
   /** Runs after a close control (or the phone's back button) has closed the dialog. */
   onClose?: () => void;
+  /** The visit of the page that reports the coins; see `showAppDialog`. */
+  owner?: number;
 }
 
 /** "Got 5 Coins!", "Got 1 Coin!", or "" below one coin. */
@@ -204,6 +206,7 @@ export function showCoinResultDialog(options: CoinResultDialogOptions): void {
       onCloseTap={() => close(false)}
     />,
     {
+      owner: options.owner,
       onClosed: () => {
         if (viaButton) options.onButton?.();
         else options.onClose?.();
@@ -213,8 +216,9 @@ export function showCoinResultDialog(options: CoinResultDialogOptions): void {
 }
 
 /** After a video could not be shown: both the button and the close only close the dialog. */
-export function showVideoNotFoundDialog(): void {
+export function showVideoNotFoundDialog(owner?: number): void {
   showCoinResultDialog({
+    owner,
     title: translate('Video not found, please try again later'),
     coins: -1,
     buttonText: translate('Earn more coins'),

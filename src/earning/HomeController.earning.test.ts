@@ -467,7 +467,7 @@ describe('the invitation-rank check', () => {
     rankAnswer = ok({ coins, rank: 3, champion_coins: 90 });
     const show = vi.spyOn(homeHooks, 'showInviteRankAlert').mockImplementation(() => undefined);
     await home().loadInviteRank();
-    expect(show.mock.calls).toEqual(shown ? [[90, coins, 3]] : []);
+    expect(show.mock.calls).toEqual(shown ? [[90, coins, 3, undefined]] : []);
     expect(prefs.getInt('invite_rank_alert_timestamp')).toBe(shown ? NOW : stored);
   });
 

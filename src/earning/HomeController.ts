@@ -30,6 +30,7 @@ import {
   type CoinResultDialogOptions,
 } from './CoinResultDialog';
 import { homeHooks } from './homeHooks';
+import { visitOf } from '../core/nav/pageController';
 import { parseHomeInfo, placeholderBoxes, type LuckyBoxSlot } from './homeInfo';
 import { showHomePermissionDialog } from './HomePermissionDialog';
 import { arePermissionsGranted, sharedStepStore, type StepStore } from './StepStore';
@@ -83,7 +84,7 @@ export interface HomeDeps {
   renewSession: () => Promise<void>;
   refreshProfile: () => Promise<void>;
   onLifecycle: (listener: (state: LifecycleState) => void) => { remove(): void };
-  showPermissionSheet: (onContinue: () => void) => void;
+  showPermissionSheet: (onContinue: () => void, owner: number | undefined) => void;
   setTimer: (run: () => void, ms: number) => void;
   /** Runs work no first screen shows once the first screen has played its opening. */
   afterFirstScreen: (run: () => void) => void;
@@ -94,10 +95,10 @@ export interface HomeDeps {
   showStepBoxVideo: (cb: RewardCallbacks) => void;
   showLuckyBoxVideo: (cb: RewardCallbacks) => void;
   showCoinResult: (options: CoinResultDialogOptions) => void;
-  showVideoNotFound: () => void;
-  showMessage: (text: string) => void;
+  showVideoNotFound: (owner: number | undefined) => void;
+  showMessage: (text: string, owner: number | undefined) => void;
   toast: (text: string) => void;
-  openBroadcastDialog: () => void;
+  openBroadcastDialog: (owner: number | undefined) => void;
 }
 
 /** One batch of tapped coins from its flush until the home information shows its outcome. */
@@ -132,7 +133,7 @@ export const platformHomeDeps: HomeDeps = {
   showLuckyBoxVideo: (cb) => TKAdsManager.instance.showRewardAdLuckyBox(cb),
   showCoinResult: showCoinResultDialog,
   showVideoNotFound: showVideoNotFoundDialog,
-  showMessage: (text) => showMessageDialog(text, closeDialog),
+  showMessage: (text, owner) => showMessageDialog(text, closeDialog, owner),
   toast: (text) => showToast(text),
   openBroadcastDialog: showRedeemDialog,
 };
@@ -419,7 +420,7 @@ export class HomeController {
   }
 
   showInviteRankAlert(championCoins: number, coins: number, rank: number): void {
-    homeHooks.showInviteRankAlert(championCoins, coins, rank);
+    homeHooks.showInviteRankAlert(championCoins, coins, rank, visitOf(this));
   }
 
   /** Once a local day, the invitation coins earned are reported. */
@@ -571,10 +572,12 @@ export class HomeController {
       if (message?.kind === 'walk') {
         this.deps.showMessage(
           translateWithArgs('Walk some more steps to earn coins!', [message.remaining]),
+          visitOf(this),
         );
       } else if (message?.kind === 'collected') {
         this.deps.showMessage(
           translate("Today's step coins have been collected. Come back tomorrow to collect more."),
+          visitOf(this),
         );
       }
       return;
@@ -706,7 +709,7 @@ export class HomeController {
     this.deps.showPermissionSheet(() => {
       void GlobalHelper.prefs.setBool('tk_permission_request', true);
       void this.requestStepPermissions();
-    });
+    }, visitOf(this));
   }
 
   async requestStepPermissions(): Promise<void> {
@@ -764,7 +767,7 @@ export class HomeController {
 
   onBroadcastTap(): void {
     trackRecordDialogClick('entrance');
-    this.deps.openBroadcastDialog();
+    this.deps.openBroadcastDialog(visitOf(this));
   }
 
   // Lucky boxes.
@@ -857,7 +860,7 @@ export class HomeController {
     });
     if (outcome.kind !== 'rewarded') {
       if (isDouble) await this.plainLuckyBoxClaim(boxId, firstRewardId);
-      else this.deps.showVideoNotFound();
+      else this.deps.showVideoNotFound(visitOf(this));
       stopLoading();
       logInfo(
         TAG,
@@ -898,6 +901,7 @@ export class HomeController {
     }
     const choice = await new Promise<'double' | 'close'>((resolve) => {
       this.deps.showCoinResult({
+        owner: visitOf(this),
         title: translateWithArgs(
           coins === 1 ? 'This box holds some coin' : 'This box holds some coins',
           [coins],
@@ -944,6 +948,7 @@ export class HomeController {
 
   showLuckyBoxFailedDialog(coins: number): void {
     this.deps.showCoinResult({
+      owner: visitOf(this),
       title: translate("Don't be discouraged"),
       coins,
       buttonText: translate('Earn more coins'),
@@ -953,6 +958,7 @@ export class HomeController {
 
   showLuckyBoxSuccessDialog(isDouble: boolean, coins: number): void {
     this.deps.showCoinResult({
+      owner: visitOf(this),
       title: isDouble ? translate('Double Success') : '',
       coins,
       buttonText: translate('Earn more coins'),

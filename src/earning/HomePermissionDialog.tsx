@@ -81,8 +81,8 @@ export const HomePermissionDialog = observer(function HomePermissionDialog({
 });
 
 /** Opens the sheet; tapping outside it does nothing. */
-export function showHomePermissionDialog(onContinue: () => void): void {
-  showAppDialog(<HomePermissionDialog onContinue={onContinue} />);
+export function showHomePermissionDialog(onContinue: () => void, owner?: number): void {
+  showAppDialog(<HomePermissionDialog onContinue={onContinue} />, { owner });
 }
 
 const cardTexts: Record<TKHomePermissionType, () => string> = {

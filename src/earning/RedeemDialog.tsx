@@ -258,7 +258,7 @@ export function RedeemDialog(props: {
 }
 
 /** The redeem broadcast over the page; a tap outside does not close it. */
-export function showRedeemDialog(): void {
+export function showRedeemDialog(owner?: number): void {
   let id = 0;
   id = showAppDialog(
     <RedeemDialog
@@ -272,5 +272,6 @@ export function showRedeemDialog(): void {
         eventBus.fire(new SwitchTabEvent(2));
       }}
     />,
+    { owner },
   );
 }

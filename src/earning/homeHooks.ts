@@ -17,7 +17,12 @@ export const homeHooks = {
   /** The version check with its upgrade prompt. */
   checkVersionAndPrompt: (): void => undefined,
   /** The invitation-rank dialogs; until the invitations are wired nothing opens. */
-  showInviteRankAlert: (_championCoins: number, _coins: number, _rank: number): void => undefined,
+  showInviteRankAlert: (
+    _championCoins: number,
+    _coins: number,
+    _rank: number,
+    _owner: number | undefined,
+  ): void => undefined,
   /** Starts push messages once the notification permission is granted. */
   startPushAfterPermission: (): void => undefined,
 };

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalHelper } from '../core/globalHelper';
-import { attachNavigator } from '../core/nav/navigation';
+import { openRoute, resetNavigationForTesting } from '../core/nav/navigation';
+import { openPages, startTestNavigation } from '../test/navigation';
 import { TKRequest } from '../core/net/TKRequest';
 import { setHttpTransportForTesting, type HttpRequest } from '../platform/http';
 import { setImagePickerForTesting, type PickedImage } from '../platform/imagePicker';
@@ -9,9 +10,6 @@ import { captureLogs, freshPrefs } from '../test/fakes';
 import { FeedbackController } from './FeedbackController';
 
 let sent: HttpRequest[];
-let pathOnTop: string;
-let backs: number;
-let detach: () => void;
 let releaseUploads: (() => void) | undefined;
 
 const picked = (name: string): PickedImage => ({
@@ -45,19 +43,11 @@ beforeEach(async () => {
       return ok({ dm_error: 0, data: {} });
     },
   });
-  pathOnTop = '/feedback';
-  backs = 0;
-  detach = attachNavigator({
-    push: () => undefined,
-    root: () => undefined,
-    back: () => backs++,
-    canGoBack: () => true,
-    currentPath: () => pathOnTop,
-  });
+  startTestNavigation('/main', '/feedback');
 });
 
 afterEach(() => {
-  detach();
+  resetNavigationForTesting();
   setHttpTransportForTesting(undefined);
   setImagePickerForTesting(undefined);
   vi.useRealTimers();
@@ -117,9 +107,9 @@ describe('FeedbackController', () => {
       contact: '',
       log: '',
     });
-    pathOnTop = '/web';
+    openRoute('/web', { link: 'https://site.test/' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(backs).toBe(0);
+    expect(openPages()).toEqual(['/main', '/feedback', '/web']);
   });
 
   it('closes itself a second after a successful report', async () => {
@@ -129,8 +119,8 @@ describe('FeedbackController', () => {
     c.toggleShareLogs();
     await c.submitFeedback();
     await vi.advanceTimersByTimeAsync(999);
-    expect(backs).toBe(0);
+    expect(openPages()).toEqual(['/main', '/feedback']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(backs).toBe(1);
+    expect(openPages()).toEqual(['/main']);
   });
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { translate } from '../core/i18n/translate';
-import { useRouteArgs } from '../core/nav/navigation';
+import { useLeaveWithoutArgument, useRouteArgs } from '../core/nav/navigation';
 import { PageScaffold } from '../core/ui/PageScaffold';
 
 /** Route "/invite_rule": the rules text the server sent, shown as plain text. */
 export function InviteRulePage() {
   const args = useRouteArgs('/invite_rule');
-  const [text] = useState(() => (typeof args === 'string' ? args : ''));
+  const [text] = useState(() => (typeof args === 'string' ? args : undefined));
+  useLeaveWithoutArgument(text === undefined);
   return (
     <PageScaffold
       title={translate('Invitation Rule')}

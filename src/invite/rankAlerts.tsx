@@ -297,10 +297,10 @@ function loadAdWithin(ads: RankAlertAds, waitMs: number): Promise<void> {
   });
 }
 
-function showDialog(render: (close: () => void) => ReactNode): void {
+function showDialog(render: (close: () => void) => ReactNode, owner: number | undefined): void {
   let id = 0;
   const close = () => closeDialog(id);
-  id = showAppDialog(render(close));
+  id = showAppDialog(render(close), { owner });
 }
 
 /**
@@ -309,7 +309,13 @@ function showDialog(render: (close: () => void) => ReactNode): void {
  */
 export async function showInviteRankAlerts(
   answer: InviteRankAnswer,
-  opts: { actions?: RankAlertActions; ads?: RankAlertAds; adWaitMs?: number } = {},
+  opts: {
+    actions?: RankAlertActions;
+    ads?: RankAlertAds;
+    adWaitMs?: number;
+    /** The visit of the home page that asked. */
+    owner?: number;
+  } = {},
 ): Promise<void> {
   const ads = opts.ads ?? defaultAds;
   const actions = opts.actions ?? defaultActions;
@@ -318,24 +324,30 @@ export async function showInviteRankAlerts(
     showLoading();
     await loadAdWithin(ads, waitMs);
     hideLoading();
-    showDialog((close) => (
-      <InviteRankDialog
-        gapToTop={answer.championCoins - answer.coins}
-        rank={answer.rank}
-        onEarnMore={actions.onEarnMore}
-        onHowToIncrease={actions.onHowToIncrease}
+    showDialog(
+      (close) => (
+        <InviteRankDialog
+          gapToTop={answer.championCoins - answer.coins}
+          rank={answer.rank}
+          onEarnMore={actions.onEarnMore}
+          onHowToIncrease={actions.onHowToIncrease}
+          close={close}
+          ads={ads}
+        />
+      ),
+      opts.owner,
+    );
+  };
+  await loadAdWithin(ads, waitMs);
+  showDialog(
+    (close) => (
+      <InviteRewardDialog
+        coins={answer.coins}
+        onShowRanking={() => void showRanking()}
         close={close}
         ads={ads}
       />
-    ));
-  };
-  await loadAdWithin(ads, waitMs);
-  showDialog((close) => (
-    <InviteRewardDialog
-      coins={answer.coins}
-      onShowRanking={() => void showRanking()}
-      close={close}
-      ads={ads}
-    />
-  ));
+    ),
+    opts.owner,
+  );
 }

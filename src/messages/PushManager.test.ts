@@ -5,7 +5,8 @@ import { eventBus, NamedEvent } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { crashReporter, TKFirebase } from '../core/log/TKAnalytics';
 import { TKTracker } from '../core/log/TKTracker';
-import { attachNavigator } from '../core/nav/navigation';
+import { startTestNavigation } from '../test/navigation';
+import type { MemoryHistory } from '../core/nav/history';
 import { TKRequest } from '../core/net/TKRequest';
 import { PreferencesStore } from '../core/storage/preferences';
 import { setHttpTransportForTesting, type HttpRequest } from '../platform/http';
@@ -62,7 +63,8 @@ describe('PushManager', () => {
   let backend: ReturnType<typeof memoryPreferences>;
   let web: WebMessaging;
   let sent: HttpRequest[];
-  let pushes: string[];
+  let history: MemoryHistory;
+  let pushes: () => string[];
   let track: { mock: { calls: unknown[][] } };
 
   beforeEach(async () => {
@@ -87,14 +89,8 @@ describe('PushManager', () => {
       },
     });
     track = vi.spyOn(TKTracker.instance, 'track').mockResolvedValue(undefined);
-    pushes = [];
-    attachNavigator({
-      push: (to) => pushes.push(to),
-      root: () => undefined,
-      back: () => undefined,
-      canGoBack: () => false,
-      currentPath: () => '/main',
-    });
+    history = startTestNavigation('/main');
+    pushes = () => history.entries.slice(1).map((e) => e.path);
   });
 
   afterEach(() => {
@@ -119,7 +115,7 @@ describe('PushManager', () => {
     ]);
     expect(track.mock.calls.map((c) => (c[3] as { taskid: string }).taskid)).toEqual(['a', 'b']);
     expect(GlobalHelper.prefs.getStringList('push_tracks')).toEqual([]);
-    expect(pushes).toEqual([]);
+    expect(pushes()).toEqual([]);
   });
 
   it('drops an entry that does not decode', async () => {
@@ -136,7 +132,7 @@ describe('PushManager', () => {
     m.handlePushMessage(page('bonus'), 'press' as never);
     m.handlePushMessage(page('account_delete'), 'press' as never);
     m.handlePushMessage(page('nowhere'), 'terminate' as never);
-    await vi.waitFor(() => expect(pushes).toEqual(['/bonus']));
+    await vi.waitFor(() => expect(pushes()).toEqual(['/bonus']));
     expect(records()).toEqual([
       ['push_arrive', '1'],
       ['push_click', ''],
@@ -159,7 +155,7 @@ describe('PushManager', () => {
       ['push_click', ''],
       ['push_click', ''],
     ]);
-    expect(pushes).toEqual([]);
+    expect(pushes()).toEqual([]);
     report.mockRestore();
   });
 

@@ -7,6 +7,7 @@ import { logAnalyticsEvent } from '../core/log/TKAnalytics';
 import { logInfo } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { openRoute } from '../core/nav/navigation';
+import { visitOf } from '../core/nav/pageController';
 import type { PageController } from '../core/nav/pageController';
 import { ApiUrls } from '../core/net/ApiUrls';
 import { logResponse, type ApiResponse } from '../core/net/ApiResponse';
@@ -55,8 +56,8 @@ export interface BonusDeps {
   /** Calls the listener whenever the app comes back to the foreground. */
   onForeground: (listener: () => void) => { remove(): void };
   /** `onClosed` runs however the dialog is closed. */
-  showCoinDialog: (coins: number, onClosed: () => void) => void;
-  showVideoNotFound: () => void;
+  showCoinDialog: (coins: number, onClosed: () => void, owner: number | undefined) => void;
+  showVideoNotFound: (owner: number | undefined) => void;
   toast: (text: string) => void;
   trackClick: (actionName: string) => void;
   trackReward: (result: '1' | '2' | '3') => void;
@@ -76,8 +77,9 @@ const defaultDeps = (): BonusDeps => ({
     appPlatform().onLifecycleChange((state) => {
       if (state === 'resumed') listener();
     }),
-  showCoinDialog: (coins, onClosed) =>
+  showCoinDialog: (coins, onClosed, owner) =>
     showCoinResultDialog({
+      owner,
       title: '',
       coins,
       image: 'assets/img/lucky_box_double_success.png',
@@ -290,14 +292,18 @@ export class BonusController implements PageController {
     const coins = await this.claimBonusVideoReward(rewardId ?? '');
     if (coins === 0) return;
     await this.loadBonusTiles();
-    this.deps.showCoinDialog(coins, () => this.deps.bus.fire(new NamedEvent('HomeInfoRefresh')));
+    this.deps.showCoinDialog(
+      coins,
+      () => this.deps.bus.fire(new NamedEvent('HomeInfoRefresh')),
+      visitOf(this),
+    );
   }
 
   private onVideoMissed(result: '2' | '3'): void {
     this.setVideoLoading(false);
     logInfo(TAG, 'bonus page ads earn failed');
     this.deps.trackReward(result);
-    this.deps.showVideoNotFound();
+    this.deps.showVideoNotFound(visitOf(this));
   }
 
   /** The coins granted for the video, or 0. */

@@ -39,13 +39,13 @@ export function sheetFieldsOf(record: RedeemRecord): RedeemSheetFields {
   return fields;
 }
 
-export function openRecordSheet(fields: RedeemSheetFields): void {
-  showBottomSheet(() => <RecordDetailSheet {...fields} />, 'record-sheet');
+export function openRecordSheet(fields: RedeemSheetFields, owner?: number): void {
+  showBottomSheet(() => <RecordDetailSheet {...fields} />, 'record-sheet', owner);
 }
 
-/** Opens the sheet of the record; nothing for none. */
-export function openRecordDetail(record: RedeemRecord | undefined): void {
-  if (record) openRecordSheet(sheetFieldsOf(record));
+/** Opens the sheet of the record over the page of `owner`; nothing for none. */
+export function openRecordDetail(record: RedeemRecord | undefined, owner?: number): void {
+  if (record) openRecordSheet(sheetFieldsOf(record), owner);
 }
 
 export function findGotRewardById(

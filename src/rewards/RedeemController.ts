@@ -1,3 +1,4 @@
+import { visitOf } from '../core/nav/pageController';
 import { makeAutoObservable } from 'mobx';
 import { checkVpnAndWarn, fetchRiskNonce, type NoncePair } from '../core/device/securityNonce';
 import { eventBus, NamedEvent, type EventBus } from '../core/eventBus';
@@ -84,8 +85,13 @@ export interface RedeemDeps {
   bus: EventBus;
   nowSec(): number;
   /** Opens the address sheet; `onSubmit` runs with the text when the user submits. */
-  openAccountSheet(item: RewardItem, method: string, onSubmit: (text: string) => void): void;
-  openRecordSheet(fields: RedeemSheetFields): void;
+  openAccountSheet(
+    item: RewardItem,
+    method: string,
+    onSubmit: (text: string) => void,
+    owner: number | undefined,
+  ): void;
+  openRecordSheet(fields: RedeemSheetFields, owner: number | undefined): void;
 }
 
 export type SheetOpeners = Pick<RedeemDeps, 'openAccountSheet' | 'openRecordSheet'>;
@@ -169,7 +175,12 @@ export class RedeemController {
       const method = accountMethodName(item.type);
       if (method === undefined) return;
       // The sheet is modal; the next flight starts with its Submit.
-      this.deps.openAccountSheet(item, method, (text) => void this.submitRedeem(item, text));
+      this.deps.openAccountSheet(
+        item,
+        method,
+        (text) => void this.submitRedeem(item, text),
+        visitOf(this),
+      );
     } finally {
       if (!handedOn) this.setBusy(false);
     }
@@ -234,7 +245,10 @@ export class RedeemController {
       }
     }
     if (record) {
-      this.deps.openRecordSheet(sheetFieldsAfterRedeem(item, record, this.deps.nowSec()));
+      this.deps.openRecordSheet(
+        sheetFieldsAfterRedeem(item, record, this.deps.nowSec()),
+        visitOf(this),
+      );
     } else {
       // The coins are spent all the same: say so, and let the balance follow.
       this.deps.toast(translate('Redemption submitted'));

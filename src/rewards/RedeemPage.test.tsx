@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
+import { VisitContext } from '../core/nav/visits';
 import { setVpnDetectorForTesting } from '../platform/vpnDetector';
 import { captureLogs, freshPrefs } from '../test/fakes';
 import { RedeemPage } from './RedeemPage';
@@ -40,9 +40,9 @@ describe('redeem page', () => {
   it('enables Redeem only while the shown balance covers the price, following the balance', async () => {
     GlobalHelper.coinBalance = 999;
     render(
-      <MemoryRouter initialEntries={[{ pathname: '/redeem', state: { args: item } }]}>
+      <VisitContext.Provider value={{ id: 1, name: '/redeem', args: item, root: false, pos: 0 }}>
         <RedeemPage />
-      </MemoryRouter>,
+      </VisitContext.Provider>,
     );
     const button = screen.getByTestId('redeem-button');
     const price = screen.getByTestId('redeem-price');

@@ -5,7 +5,7 @@ import { GlobalHelper } from '../core/globalHelper';
 import { translate } from '../core/i18n/translate';
 import { logError } from '../core/log/TKLog';
 import { openLink } from '../core/nav/openLink';
-import { useRouteArgs } from '../core/nav/navigation';
+import { useLeaveWithoutArgument, useRouteArgs } from '../core/nav/navigation';
 import { usePageController } from '../core/nav/pageController';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
@@ -23,7 +23,7 @@ const GREY = '#929292';
 const ORANGE = '#F85C28';
 
 export const redeemSheets: SheetOpeners = {
-  openAccountSheet: (item, method, onSubmit) => {
+  openAccountSheet: (item, method, onSubmit, owner) => {
     showBottomSheet(
       (close) => (
         <AccountEmailSheet
@@ -34,10 +34,11 @@ export const redeemSheets: SheetOpeners = {
         />
       ),
       'account-sheet',
+      owner,
     );
   },
-  openRecordSheet: (fields) => {
-    showBottomSheet(() => <RecordDetailSheet {...fields} />, 'record-sheet');
+  openRecordSheet: (fields, owner) => {
+    showBottomSheet(() => <RecordDetailSheet {...fields} />, 'record-sheet', owner);
   },
 };
 
@@ -47,6 +48,8 @@ export function canAfford(balance: number, price: number | undefined): boolean {
 }
 
 function readItem(args: unknown): RewardItem | undefined {
+  // Opened by its address: the page goes back, which is logged once.
+  if (args === undefined) return undefined;
   try {
     return readRewardItem(args);
   } catch (error) {
@@ -189,6 +192,7 @@ const RedeemChip = observer(function RedeemChip() {
 export function RedeemPage() {
   const args = useRouteArgs('/redeem');
   const [item] = useState(() => readItem(args));
+  useLeaveWithoutArgument(item === undefined);
   const c = usePageController(
     RedeemController,
     () => new RedeemController(defaultRedeemDeps(redeemSheets)),

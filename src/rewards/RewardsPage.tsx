@@ -7,7 +7,7 @@ import { GlobalHelper } from '../core/globalHelper';
 import { translate } from '../core/i18n/translate';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
 import { openRoute, useRouteArgs } from '../core/nav/navigation';
-import { usePageController, usePageTag } from '../core/nav/pageController';
+import { usePageController, usePageTag, visitOf } from '../core/nav/pageController';
 import type { RewardsRouteArgs } from '../core/nav/routes';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
@@ -147,7 +147,7 @@ function GotRewardCard({ record, c }: { record: RedeemRecord; c: RewardsControll
       type="button"
       data-testid={`record-row-${record.id ?? 0}`}
       style={{ ...cardStyle, height: 183 }}
-      onClick={() => void c.freshRecord(record).then(openRecordDetail)}
+      onClick={() => void c.freshRecord(record).then((r) => openRecordDetail(r, visitOf(c)))}
     >
       <div style={{ position: 'relative' }}>
         <RewardImage src={record.image} fit="cover" height={107} />
@@ -396,7 +396,7 @@ export const RewardsView = observer(function RewardsView({
     if (opts.openMyRewards) {
       timer = setTimeout(() => {
         void c.loadRewards().then(() => {
-          if (!cancelled) openRecordDetail(findGotRewardById(c, opts.detailId));
+          if (!cancelled) openRecordDetail(findGotRewardById(c, opts.detailId), visitOf(c));
         });
       }, DETAIL_DELAY_MS);
     } else {

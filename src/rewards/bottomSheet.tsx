@@ -5,7 +5,11 @@ import { closeDialog, DEFAULT_BARRIER, showAppDialog } from '../core/ui/dialogs'
  * Shows the view as a bottom sheet over the page: a tap outside it closes it, and so do the
  * phone's back button and `goBack`. The view gets a `close` that closes this sheet only.
  */
-export function showBottomSheet(render: (close: () => void) => ReactNode, testId?: string): number {
+export function showBottomSheet(
+  render: (close: () => void) => ReactNode,
+  testId?: string,
+  owner?: number,
+): number {
   let id = 0;
   const close = () => closeDialog(id);
   id = showAppDialog(
@@ -28,7 +32,7 @@ export function showBottomSheet(render: (close: () => void) => ReactNode, testId
         {render(close)}
       </div>
     </div>,
-    { barrier: 'transparent' },
+    { barrier: 'transparent', owner },
   );
   return id;
 }

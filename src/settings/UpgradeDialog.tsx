@@ -57,5 +57,7 @@ export function showUpgradeDialog(info: UpgradeInfo): void {
   const id = showAppDialog(<UpgradeDialog info={info} onClose={() => closeDialog(id)} />, {
     barrier: 'rgba(0, 0, 0, 0.7)',
     ignoresBack: true,
+    // The prompt is the app's, not a page's: a page opened meanwhile does not hide it.
+    owner: 'app',
   });
 }

@@ -1,10 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { AppPage } from '../core/ui/AppPage';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { useLocation } from 'react-router-dom';
-import { useBackButton } from '../core/nav/backButton';
-import { useRouteArgs } from '../core/nav/navigation';
+import { useBackHandler } from '../core/nav/backButton';
+import { goBack, useLeaveWithoutArgument, useRouteArgs } from '../core/nav/navigation';
 import { usePageController, usePageTag } from '../core/nav/pageController';
 import { PageAppBar } from '../core/ui/PageScaffold';
 import { WebViewFrame } from '../platform/webView';
@@ -17,11 +15,11 @@ const WebPageBody = observer(function WebPageBody() {
   const args = useRouteArgs('/web');
   const tag = usePageTag();
   const c = usePageController(WebPageController, () => new WebPageController(args?.link), tag);
-  const onBack = useCallback(() => c.onWebBack(), [c]);
-  useBackButton(true, 100, onBack);
+  useBackHandler(true, () => c.webBack());
+  useLeaveWithoutArgument(c.link === '');
   return (
     <>
-      <PageAppBar title={c.pageTitle} onBack={onBack} titleTestId="web-title" />
+      <PageAppBar title={c.pageTitle} onBack={goBack} titleTestId="web-title" />
       {c.showProgress && (
         <div className="tk-web-progress" data-testid="web-progress" role="progressbar">
           <div style={{ width: `${Math.round(c.progress * 100)}%` }} />
@@ -48,12 +46,11 @@ const WebPageBody = observer(function WebPageBody() {
   );
 });
 
-/** "/web": a web address inside the app. A page the router shows again starts afresh. */
+/** "/web": a web address inside the app. */
 export function WebPage() {
-  const location = useLocation();
   return (
     <AppPage testId="page-web">
-      <WebPageBody key={location.key} />
+      <WebPageBody />
     </AppPage>
   );
 }

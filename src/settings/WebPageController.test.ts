@@ -60,8 +60,7 @@ describe('in-app web page', () => {
     const c = new WebPageController('https://site.test/');
     let depth = 2;
     c.history.current = { canGoBack: () => depth > 0, goBack: () => void depth-- };
-    c.onWebBack();
-    c.onWebBack();
+    expect([c.webBack(), c.webBack(), c.webBack()]).toEqual([true, true, false]);
     expect(depth).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { config } from '../core/config';
 import { logInfo } from '../core/log/TKLog';
-import { goBack } from '../core/nav/navigation';
 import { showToast } from '../core/ui/toast';
 import type { WebViewHistory } from '../platform/webView';
 import { loadableWebAddress, toasterText, usablePageTitle } from './webPageLogic';
@@ -59,10 +58,11 @@ export class WebPageController {
     showToast(text, TOAST_MS);
   }
 
-  /** Back inside the web history first; then the page closes. */
-  onWebBack(): void {
+  /** A back step inside the web history; false when it has none left and the page may close. */
+  webBack(): boolean {
     const history = this.history.current;
-    if (history?.canGoBack()) history.goBack();
-    else goBack();
+    if (!history?.canGoBack()) return false;
+    history.goBack();
+    return true;
   }
 }

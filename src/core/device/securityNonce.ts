@@ -7,6 +7,7 @@ import { logResponse } from '../net/ApiResponse';
 import { ApiUrls } from '../net/ApiUrls';
 import { TKRequest } from '../net/TKRequest';
 import { closeDialog, showMessageDialog } from '../ui/dialogs';
+import { topVisitId } from '../nav/visits';
 
 const TAG = 'LoginManager';
 
@@ -77,11 +78,14 @@ export async function isVpnActive(): Promise<boolean> {
 
 /** True when a VPN is on, after telling the user; the caller then stops its action. */
 export async function checkVpnAndWarn(): Promise<boolean> {
+  // The warning belongs to the page whose action asked.
+  const owner = topVisitId();
   const active = await isVpnActive();
   if (active) {
     showMessageDialog(
       translate('This APP cannot work after turning on VPN. Please turn off VPN and try again.'),
       closeDialog,
+      owner,
     );
   }
   return active;

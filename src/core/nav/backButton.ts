@@ -1,17 +1,20 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { addBackHandler } from './navigation';
+import { useVisit } from './visits';
 
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-/** While `active`, the phone's back button runs `onBack` before the router pops a page. */
-export function useBackButton(active: boolean, priority: number, onBack: () => void): void {
+/**
+ * While `active`, a back step of the page's own: `goBack` (the back arrow and the phone's back
+ * key alike) asks it before the page goes, as long as the page is on top. `onBack` tells
+ * whether it took the step.
+ */
+export function useBackHandler(active: boolean, onBack: () => boolean): void {
+  const visitId = useVisit()?.id;
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
   useEffect(() => {
     if (!active) return undefined;
-    const listener = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => onBack());
-    };
-    document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
-  }, [active, priority, onBack]);
+    return addBackHandler(visitId, () => latest.current());
+  }, [active, visitId]);
 }

@@ -1,86 +1,291 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPages, startTestNavigation } from '../../test/navigation';
+import { closeAllDialogs, closeDialog, hasOpenDialog, showAppDialog } from '../ui/dialogs';
+import { MemoryHistory } from './history';
 import {
-  attachNavigator,
+  addBackHandler,
   goBack,
+  goBackOrLeave,
+  onTopChange,
   openRoute,
   replaceAllRoutes,
   resetNavigationForTesting,
   setHomeRoute,
-  type NavigatorBridge,
+  setLeaveApp,
+  setRouteGuard,
+  startNavigation,
+  useRouteArgs,
+  type NavigationKind,
 } from './navigation';
-import { closeDialog, hasOpenDialog, showAppDialog } from '../ui/dialogs';
+import type { RouteName } from './routes';
+import { VisitContext, onVisitClosed, topVisit, visitStack, type RouteVisit } from './visits';
 
-afterEach(() => resetNavigationForTesting());
+afterEach(() => {
+  closeAllDialogs();
+  resetNavigationForTesting();
+});
 
-function fakeBridge(path: string, canGoBack = true) {
-  const calls: string[] = [];
-  const bridge: NavigatorBridge = {
-    push: (to, state) => calls.push(`push ${to} ${JSON.stringify(state.args)}`),
-    root: (to) => calls.push(`root ${to}`),
-    back: () => calls.push('back'),
-    canGoBack: () => canGoBack,
-    currentPath: () => path,
-  };
-  const detach = attachNavigator(bridge);
-  return { calls, detach };
+/** Lets the moves the navigation asked of the history land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The history's entries as paths, with the one shown marked. */
+function entries(history: MemoryHistory): string[] {
+  return history.entries.map((e, i) => (i === history.index ? `[${e.path}]` : e.path));
 }
 
-describe('navigation', () => {
-  it('opens a known route with its arguments, not the one on top, nothing unknown', () => {
-    const { calls, detach } = fakeBridge('/main');
+const ids = () => visitStack().map((v) => v.id);
+
+describe('pushes and backs', () => {
+  it('opens known routes only, not the one on top, and keeps stack and history in step', async () => {
+    const history = startTestNavigation('/main');
     openRoute('/settings');
-    openRoute('/main');
+    openRoute('/settings');
     openRoute('/nowhere');
-    openRoute('/web', { link: 'https://example.org/' });
-    detach();
-    expect(calls).toEqual([
-      'push /settings undefined',
-      'push /web {"link":"https://example.org/"}',
+    openRoute('/web', { link: 'https://a.example/' });
+    expect(openPages()).toEqual(['/main', '/settings', '/web']);
+    expect(topVisit()?.args).toEqual({ link: 'https://a.example/' });
+    expect(goBack()).toBe(true);
+    await settle();
+    expect(entries(history)).toEqual(['/main', '[/settings]', '/web']);
+    expect(openPages()).toEqual(['/main', '/settings']);
+  });
+
+  it.each<[string, RouteName[], () => void, string[], string[]]>([
+    [
+      'a route opened twice',
+      [],
+      () => (openRoute('/notice'), openRoute('/notice')),
+      ['/main', '/notice'],
+      ['/main', '[/notice]'],
+    ],
+    [
+      'a push and a back',
+      [],
+      () => (openRoute('/notice'), goBack()),
+      ['/main'],
+      ['[/main]', '/notice'],
+    ],
+    [
+      'two pushes',
+      [],
+      () => (openRoute('/settings'), openRoute('/notice')),
+      ['/main', '/settings', '/notice'],
+      ['/main', '/settings', '[/notice]'],
+    ],
+    [
+      'a back and a push',
+      ['/settings'],
+      () => (goBack(), openRoute('/feedback')),
+      ['/main', '/feedback'],
+      ['/main', '[/feedback]'],
+    ],
+  ])('%s in one tick act as two calls made apart', async (_name, above, calls, pages, shown) => {
+    const history = startTestNavigation('/main', ...above);
+    calls();
+    expect(openPages()).toEqual(pages);
+    await settle();
+    await settle();
+    expect(entries(history)).toEqual(shown);
+  });
+
+  it('keeps both pages of a route open twice, the lower one as it was', async () => {
+    startTestNavigation('/main', '/notice', '/settings', '/notice');
+    const [, firstNotice] = ids();
+    const closed: number[] = [];
+    const stop = onVisitClosed((v) => closed.push(v.id));
+    goBack();
+    await settle();
+    goBack();
+    await settle();
+    expect(openPages()).toEqual(['/main', '/notice']);
+    expect(topVisit()?.id).toBe(firstNotice);
+    expect(closed).toHaveLength(2);
+    stop();
+  });
+
+  it('reports each change of the page on top with how it came about', async () => {
+    const kinds: [string, NavigationKind][] = [];
+    onTopChange(({ top, kind }) => kinds.push([top.name, kind]));
+    startTestNavigation('/main');
+    openRoute('/settings');
+    goBack();
+    replaceAllRoutes('/login');
+    expect(kinds).toEqual([
+      ['/main', 'first'],
+      ['/settings', 'push'],
+      ['/main', 'back'],
+      ['/login', 'root'],
     ]);
   });
 
-  it('opens a duplicate on top only when allowed, as its own location', () => {
-    const { calls, detach } = fakeBridge('/web');
-    openRoute('/web', { link: 'https://a.example/' });
-    openRoute('/web', { link: 'https://b.example/' }, true);
-    detach();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatch(/^push \/web\?copy=\d+ \{"link":"https:\/\/b.example\/"\}$/);
-  });
-
-  it('replaces all routes only with a known name', () => {
-    const { calls, detach } = fakeBridge('/main');
-    replaceAllRoutes('/invite_enter_code', true);
-    replaceAllRoutes('/gone');
-    detach();
-    expect(calls).toEqual(['root /invite_enter_code']);
-  });
-
-  it('goBack closes the top dialog before any page', () => {
-    const { calls, detach } = fakeBridge('/settings');
-    showAppDialog('first');
-    showAppDialog('second');
-    goBack();
-    expect(hasOpenDialog()).toBe(true);
-    goBack();
-    expect(hasOpenDialog()).toBe(false);
-    goBack();
-    closeDialog();
-    detach();
-    expect(calls).toEqual(['back']);
+  it('opens no route the guard turns away', () => {
+    startTestNavigation('/login');
+    setRouteGuard((name) => (name === '/settings' ? '/login' : undefined));
+    openRoute('/settings');
+    openRoute('/language');
+    expect(openPages()).toEqual(['/login', '/language']);
   });
 });
 
-describe('back with no page under it', () => {
-  it.each<[string, string, '/main' | '/login', string[]]>([
-    ['a lone page logged in', '/settings', '/main', ['root /main']],
-    ['a lone page logged out', '/web', '/login', ['root /login']],
-    ['the home page itself', '/main', '/main', []],
-  ])('%s', (_name, path, home, expected) => {
-    const { calls, detach } = fakeBridge(path, false);
-    setHomeRoute(() => home);
+describe('root pages and leaving the app', () => {
+  it('after a root replacement no earlier page comes back, by back or by the history', async () => {
+    const history = startTestNavigation('/main', '/settings', '/coin_history');
+    const leave = vi.fn();
+    setLeaveApp(leave);
+    replaceAllRoutes('/login');
+    await settle();
+    expect(openPages()).toEqual(['/login']);
+    expect(goBack()).toBe(false);
+    goBackOrLeave();
+    expect(leave).toHaveBeenCalledTimes(1);
+    // The browser's own back lands on an old entry: the history returns and the app leaves.
+    history.userGo(-1);
+    await settle();
+    expect(entries(history)).toEqual(['/main', '/settings', '/coin_history', '[/login]']);
+    expect(openPages()).toEqual(['/login']);
+    expect(leave).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page with nothing under it gives way to the home route; the home route is a root', () => {
+    setHomeRoute(() => '/main');
+    startTestNavigation('/settings');
+    expect(goBack()).toBe(true);
+    expect(openPages()).toEqual(['/main']);
+    expect(goBack()).toBe(false);
+  });
+
+  it('a dialog, then the page own back steps, then the page', () => {
+    startTestNavigation('/main', '/web');
+    let webDepth = 1;
+    addBackHandler(topVisit()?.id, () => (webDepth > 0 ? (webDepth--, true) : false));
+    showAppDialog('tips');
+    expect(goBack()).toBe(true);
+    expect(hasOpenDialog()).toBe(false);
+    expect(goBack()).toBe(true);
+    expect([webDepth, ...openPages()]).toEqual([0, '/main', '/web']);
+    expect(goBack()).toBe(true);
+    expect(openPages()).toEqual(['/main']);
+  });
+
+  it('a dialog that ignores back stays, and back does nothing else', () => {
+    startTestNavigation('/main', '/settings');
+    showAppDialog('forced upgrade', { ignoresBack: true });
+    expect(goBack()).toBe(true);
+    expect([hasOpenDialog(), ...openPages()]).toEqual([true, '/main', '/settings']);
+  });
+});
+
+describe('moves of the history the user makes', () => {
+  it('back then forward keeps the page under, and opens the page left afresh', async () => {
+    const history = startTestNavigation('/main');
+    const shell = topVisit();
+    openRoute('/web', { link: 'https://a.example/' });
+    const web = topVisit();
+    await settle();
+    history.userGo(-1);
+    expect(topVisit()).toBe(shell);
+    history.userGo(1);
+    expect(openPages()).toEqual(['/main', '/web']);
+    expect(visitStack()[0]).toBe(shell);
+    expect(topVisit()?.id).not.toBe(web?.id);
+    expect(topVisit()?.args).toEqual({ link: 'https://a.example/' });
+    // The entry now names the new visit, so a second back is recognised as one.
+    history.userGo(-1);
+    expect(openPages()).toEqual(['/main']);
+  });
+
+  it('a reload keeps the page, its arguments and whether it is a root', async () => {
+    const history = startTestNavigation('/main');
+    replaceAllRoutes('/invite_enter_code', true);
+    await settle();
+    resetNavigationForTesting();
+    const again = new MemoryHistory(history.entries, history.index);
+    startNavigation(again, '/invite_enter_code');
+    expect(topVisit()).toMatchObject({ name: '/invite_enter_code', args: true, root: true });
+    expect(goBack()).toBe(false);
+  });
+
+  it('a forward the guard turns away returns to the page shown', async () => {
+    const history = startTestNavigation('/main', '/settings');
     goBack();
-    detach();
-    expect(calls).toEqual(expected);
+    await settle();
+    setRouteGuard((name) => (name === '/settings' ? '/login' : undefined));
+    history.userGo(1);
+    await settle();
+    expect(entries(history)).toEqual(['[/main]', '/settings']);
+    expect(openPages()).toEqual(['/main']);
+  });
+});
+
+describe('dialogs belong to their page', () => {
+  it('shows a dialog only while its page is on top, and closes it with the page', async () => {
+    startTestNavigation('/main', '/redeem');
+    const [shell, redeem] = visitStack() as [RouteVisit, RouteVisit];
+    let sheetClosed = false;
+    showAppDialog('result sheet', { owner: redeem.id, onClosed: () => (sheetClosed = true) });
+    showAppDialog('late coins', { owner: shell.id });
+    expect(hasOpenDialog()).toBe(true);
+    goBack();
+    expect([sheetClosed, hasOpenDialog(), ...openPages()]).toEqual([
+      true,
+      false,
+      '/main',
+      '/redeem',
+    ]);
+    showAppDialog('another sheet', { owner: redeem.id });
+    goBack();
+    goBack();
+    // The shell's dialog shows now that the shell is on top again.
+    expect(hasOpenDialog()).toBe(true);
+    closeDialog();
+    expect(hasOpenDialog()).toBe(false);
+  });
+
+  it('a page that has gone opens no dialog', () => {
+    startTestNavigation('/main', '/redeem');
+    const redeem = topVisit()!;
+    goBack();
+    expect(showAppDialog('late answer', { owner: redeem.id })).toBe(0);
+    expect(hasOpenDialog()).toBe(false);
+  });
+
+  it("a dialog under the page on top is not closed by that page's back", () => {
+    startTestNavigation('/main');
+    const shell = topVisit()!;
+    showAppDialog('coins', { owner: shell.id });
+    closeAllDialogs();
+    showAppDialog('coins', { owner: shell.id });
+    openRoute('/settings');
+    expect(hasOpenDialog()).toBe(false);
+    goBack();
+    expect([hasOpenDialog(), ...openPages()]).toEqual([true, '/main']);
+  });
+});
+
+describe('useRouteArgs', () => {
+  function WebArgs() {
+    const args = useRouteArgs('/web');
+    return <span data-testid="args">{JSON.stringify(args ?? null)}</span>;
+  }
+
+  it.each<[string, RouteVisit, string]>([
+    [
+      'its own visit',
+      { id: 1, name: '/web', args: { link: 'https://a.example/' }, root: false, pos: 0 },
+      '{"link":"https://a.example/"}',
+    ],
+    [
+      'a visit of another route',
+      { id: 2, name: '/notice', args: { link: 'x' }, root: false, pos: 0 },
+      'null',
+    ],
+  ])('reads the arguments of %s', (_name, visit, shown) => {
+    render(
+      <VisitContext.Provider value={visit}>
+        <WebArgs />
+      </VisitContext.Provider>,
+    );
+    expect(screen.getByTestId('args').textContent).toBe(shown);
   });
 });

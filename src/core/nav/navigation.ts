@@ -1,65 +1,180 @@
-import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect } from 'react';
 import { logInfo } from '../log/TKLog';
-import { closeAllDialogs, closeDialog, hasOpenDialog, topDialogIgnoresBack } from '../ui/dialogs';
+import { closeAllDialogs, closeDialog, shownDialog } from '../ui/dialogs';
 import { hideLoading } from '../ui/loading';
+import type { HistoryPort } from './history';
 import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
 import {
-  currentVisit,
-  openVisit,
+  popVisitsAbove,
+  pushVisit,
   replaceAllVisits,
   resetVisitsForTesting,
+  topVisit,
   useVisit,
+  visitStack,
+  type RouteVisit,
 } from './visits';
 
 /**
- * Opening and closing pages over the Ionic router. The root view attaches the router once it
- * is mounted; before that (and in unit tests) every call is a no-op.
+ * The page mechanism. The open pages are one stack of visits (`visits.ts`), and this module is
+ * the only one that moves it:
+ * - Every push and root replacement opens a visit and writes a history entry whose state names
+ *   the visit, its place in the history and its arguments. The stack changes at once, so two
+ *   calls in one tick act as two calls made apart; the history follows in order, each write
+ *   waiting for the move before it to land.
+ * - A move of the history made by the user (the browser's back or forward) says where it
+ *   landed: on an open visit (the pages above it end), on an entry whose visit has ended (that
+ *   page opens again, as a new visit), or before the last root replacement, which the back
+ *   path passes over: the history returns to the root and the move counts as one back.
+ * - One back path, `goBack`, for the back arrows and the phone's back key: a dialog of the page
+ *   on top, then that page's own back handlers (the drawer, a web page's history), then the
+ *   page itself, then the home route for a page with nothing under it. On a root page it
+ *   reports that nothing was left to go back to, and the caller leaves the app.
  */
 
-/** What a route push carries in the router state. */
-export interface RouteState {
-  direction: 'forward';
+const MARK = 'trekVisit';
+
+/** What each history entry of the app holds in its state. */
+interface EntryMark {
+  run: string;
+  visit: number;
+  pos: number;
+  root: boolean;
   args: unknown;
 }
 
-export type NavigationKind = 'push' | 'back' | 'root';
+export type NavigationKind = 'push' | 'back' | 'forward' | 'root' | 'first';
 
-export interface NavigatorBridge {
-  /** Pushes a location (path and optional query) with the given router state. */
-  push(location: string, state: RouteState): void;
-  /** Clears the stack and opens the path. */
-  root(path: string): void;
-  back(): void;
-  canGoBack(): boolean;
-  currentPath(): string;
+export interface TopChange {
+  top: RouteVisit;
+  previous: RouteVisit | undefined;
+  kind: NavigationKind;
 }
 
-let bridge: NavigatorBridge | undefined;
-let pendingKind: NavigationKind | undefined;
-let duplicateCounter = 0;
+type Op =
+  | { kind: 'write'; replace: boolean; visit: RouteVisit }
+  | { kind: 'go'; delta: number }
+  | { kind: 'then'; run: () => void };
 
-export function attachNavigator(next: NavigatorBridge): () => void {
-  bridge = next;
-  return () => {
-    if (bridge === next) bridge = undefined;
+/** A move that does not land within this long is taken as lost, so later writes are not held. */
+const LAND_GUARD_MS = 2000;
+
+let history: HistoryPort | undefined;
+let detachPop: (() => void) | undefined;
+let runId = '';
+const queue: Op[] = [];
+let landing: ReturnType<typeof setTimeout> | undefined;
+let homeRoute: () => RouteName = () => '/main';
+let routeGuard: (name: RouteName) => RouteName | undefined = () => undefined;
+const topListeners = new Set<(change: TopChange) => void>();
+
+function readMark(state: unknown): EntryMark | undefined {
+  if (typeof state !== 'object' || state === null || !(MARK in state)) return undefined;
+  const mark = (state as Record<string, unknown>)[MARK];
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const m = mark as Record<string, unknown>;
+  if (typeof m.run !== 'string' || typeof m.visit !== 'number' || typeof m.pos !== 'number') {
+    return undefined;
+  }
+  return { run: m.run, visit: m.visit, pos: m.pos, root: m.root === true, args: m.args };
+}
+
+function markOf(visit: RouteVisit): Record<string, EntryMark> {
+  return {
+    [MARK]: { run: runId, visit: visit.id, pos: visit.pos, root: visit.root, args: visit.args },
   };
 }
 
-/** The routing watcher asks how the last location change came about. */
-export function takeNavigationKind(): NavigationKind | undefined {
-  const kind = pendingKind;
-  pendingKind = undefined;
-  return kind;
+function write(h: HistoryPort, visit: RouteVisit, replace: boolean): void {
+  const put = (state: unknown) =>
+    replace ? h.replace(state, visit.name) : h.push(state, visit.name);
+  try {
+    put(markOf(visit));
+  } catch {
+    // Arguments the history cannot keep stay with the visit; the entry still names it.
+    put({ [MARK]: { ...markOf(visit)[MARK], args: undefined } });
+  }
+}
+
+function flush(): void {
+  const h = history;
+  if (!h) return;
+  while (landing === undefined && queue.length > 0) {
+    const op = queue.shift();
+    if (!op) break;
+    if (op.kind === 'write') write(h, op.visit, op.replace);
+    else if (op.kind === 'then') op.run();
+    else {
+      landing = setTimeout(landed, LAND_GUARD_MS);
+      h.go(op.delta);
+    }
+  }
+}
+
+function landed(): void {
+  clearTimeout(landing);
+  landing = undefined;
+  flush();
+}
+
+function enqueue(op: Op): void {
+  queue.push(op);
+  flush();
+}
+
+function notifyTop(previous: RouteVisit | undefined, kind: NavigationKind): void {
+  const top = topVisit();
+  if (!top || top === previous) return;
+  for (const listener of [...topListeners]) listener({ top, previous, kind });
+}
+
+/**
+ * Ties the navigation to the history, with the run's first page on the entry shown now. An
+ * entry the app wrote in an earlier run (a reload) gives that page's arguments and place back.
+ */
+export function startNavigation(h: HistoryPort, first: RouteName): RouteVisit {
+  detachPop?.();
+  history = h;
+  queue.length = 0;
+  landing = undefined;
+  runId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  const mark = readMark(h.state());
+  const same = mark !== undefined && h.path() === first;
+  const visit = replaceAllVisits({
+    name: first,
+    args: same ? mark.args : undefined,
+    root: (same && mark.root) || first === homeRoute(),
+    pos: mark?.pos ?? h.length() - 1,
+  });
+  write(h, visit, true);
+  detachPop = h.onPop(onPop);
+  notifyTop(undefined, 'first');
+  return visit;
 }
 
 export function hasNavigator(): boolean {
-  return bridge !== undefined;
+  return history !== undefined;
 }
 
-/** The path of the page on top, or undefined before the router is attached. */
-export function currentRoutePath(): string | undefined {
-  return bridge?.currentPath();
+/** The route of the page on top, or undefined before the navigation has started. */
+export function currentRoutePath(): RouteName | undefined {
+  return history ? topVisit()?.name : undefined;
+}
+
+/** Runs for every change of the page on top: a push, a back, a replacement. */
+export function onTopChange(listener: (change: TopChange) => void): () => void {
+  topListeners.add(listener);
+  return () => topListeners.delete(listener);
+}
+
+/** Where a back with no page under it leads; the app shell picks it by the login state. */
+export function setHomeRoute(pick: () => RouteName): void {
+  homeRoute = pick;
+}
+
+/** The page a route must give way to for the current user; undefined when it may open. */
+export function setRouteGuard(guard: (name: RouteName) => RouteName | undefined): void {
+  routeGuard = guard;
 }
 
 /** Opens a route on top; nothing happens when it is already on top, unless duplicates are allowed. */
@@ -72,83 +187,196 @@ export function openRoute<N extends string>(
     logInfo('TKApp', `openRoute: unknown route ${name}`);
     return;
   }
-  if (!bridge) return;
-  const onTop = bridge.currentPath() === name;
-  if (onTop && !allowDuplicate) return;
-  // The router ignores a push to the location already shown, so a duplicate gets its own query.
-  const location = onTop ? `${name}?copy=${++duplicateCounter}` : name;
-  openVisit(name, args);
-  pendingKind = 'push';
-  bridge.push(location, { direction: 'forward', args });
+  const top = topVisit();
+  if (!history || !top) return;
+  if (top.name === name && !allowDuplicate) return;
+  if (routeGuard(name) !== undefined) {
+    logInfo('TKApp', `openRoute: ${name} is not open to this user`);
+    return;
+  }
+  const visit = pushVisit({ name, args, root: false, pos: top.pos + 1 });
+  enqueue({ kind: 'write', replace: false, visit });
+  notifyTop(top, 'push');
 }
 
-/** Removes every route and opens the named one. */
+/** Removes every route and opens the named one; no earlier page can be reached again. */
 export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): void {
   if (!isRouteName(name)) {
     logInfo('TKApp', `replaceAllRoutes: unknown route ${name}`);
     return;
   }
-  if (!bridge) return;
+  const top = topVisit();
+  if (!history || !top) return;
   // Every route goes, dialogs and the loading overlay included.
   closeAllDialogs();
   hideLoading();
-  replaceAllVisits(name, args);
-  pendingKind = 'root';
-  bridge.root(name);
+  const visit = replaceAllVisits({ name, args, root: true, pos: top.pos + 1 });
+  enqueue({ kind: 'write', replace: false, visit });
+  notifyTop(top, 'root');
 }
 
-let homeRoute: () => RouteName = () => '/main';
+interface BackHandler {
+  visitId: number | undefined;
+  handle: () => boolean;
+}
 
-/** Where a back with no page under it leads; the app shell picks it by the login state. */
-export function setHomeRoute(pick: () => RouteName): void {
-  homeRoute = pick;
+const backHandlers: BackHandler[] = [];
+
+/**
+ * A back step of the page's own (the drawer closing, a web page's history), asked before the
+ * page itself goes while its visit is on top. `handle` tells whether it took the step.
+ */
+export function addBackHandler(visitId: number | undefined, handle: () => boolean): () => void {
+  const entry: BackHandler = { visitId, handle };
+  backHandlers.push(entry);
+  return () => {
+    const at = backHandlers.indexOf(entry);
+    if (at >= 0) backHandlers.splice(at, 1);
+  };
+}
+
+function popTo(index: number): void {
+  const stack = visitStack();
+  const top = stack.at(-1);
+  const target = stack[index];
+  if (!top || !target || index >= stack.length - 1) return;
+  popVisitsAbove(index);
+  enqueue({ kind: 'go', delta: target.pos - top.pos });
+  notifyTop(top, 'back');
 }
 
 /**
- * Closes the top dialog or page. A page with none under it (after a reload, from a link, on a
- * cold start on a deep address) gives way to the home route instead of leaving the app.
+ * The one back path. Gives false only on a root page (or before the navigation has started),
+ * where nothing is left to go back to; the phone's back key then leaves the app.
  */
-export function goBack(): void {
-  if (hasOpenDialog()) {
-    if (!topDialogIgnoresBack()) closeDialog();
-    return;
+export function goBack(): boolean {
+  const top = topVisit();
+  const dialog = shownDialog();
+  if (dialog) {
+    if (!dialog.ignoresBack) closeDialog(dialog.id);
+    return true;
   }
-  if (!bridge) return;
-  if (bridge.canGoBack()) {
-    pendingKind = 'back';
-    bridge.back();
-    return;
+  if (!history || !top) return false;
+  for (const handler of [...backHandlers].reverse()) {
+    if (handler.visitId !== undefined && handler.visitId !== top.id) continue;
+    if (handler.handle()) return true;
+  }
+  const stack = visitStack();
+  if (stack.length > 1) {
+    popTo(stack.length - 2);
+    return true;
   }
   const home = homeRoute();
-  if (bridge.currentPath() !== home) replaceAllRoutes(home);
+  if (top.root || top.name === home) return false;
+  // A page with nothing under it (a cold start on a deep address) gives way to the home route.
+  replaceAllRoutes(home);
+  return true;
 }
 
-/** Detaches the router and forgets the state of the last run (tests only). */
+/**
+ * Ends the visit's page when it is on top, as its back arrow would, past any dialog; a page
+ * with nothing under it gives way to the home route.
+ */
+export function leaveVisit(visitId: number): void {
+  const stack = visitStack();
+  const top = stack.at(-1);
+  if (!history || top?.id !== visitId) return;
+  if (stack.length > 1) popTo(stack.length - 2);
+  else replaceAllRoutes(homeRoute());
+}
+
+/** A move of the history that the app did not make itself. */
+function onPop(state: unknown, path: string): void {
+  if (landing !== undefined) {
+    landed();
+    return;
+  }
+  const h = history;
+  const stack = visitStack();
+  const top = stack.at(-1);
+  const bottom = stack[0];
+  if (!h || !top || !bottom) return;
+  const mark = readMark(state);
+  const at = mark && mark.run === runId ? stack.findIndex((v) => v.id === mark.visit) : -1;
+  if (at === stack.length - 1) return;
+  if (at >= 0) {
+    popVisitsAbove(at);
+    notifyTop(top, 'back');
+    return;
+  }
+  if (!mark || mark.pos <= bottom.pos) {
+    // Before the last root replacement: back to the root's entry, and one back from there.
+    popVisitsAbove(0);
+    notifyTop(top, 'back');
+    if (mark) enqueue({ kind: 'go', delta: bottom.pos - mark.pos });
+    enqueue({ kind: 'then', run: () => void goBackOrLeave() });
+    return;
+  }
+  // An entry whose page has ended (a forward, or a step into a gap): that page opens afresh.
+  const keep = stack.filter((v) => v.pos < mark.pos).length - 1;
+  popVisitsAbove(keep);
+  const below = visitStack().at(-1) ?? bottom;
+  const name = isRouteName(path) && routeGuard(path) === undefined ? path : undefined;
+  if (!name) {
+    logInfo('TKApp', `history: ${path} does not open here`);
+    notifyTop(top, 'back');
+    enqueue({ kind: 'go', delta: below.pos - mark.pos });
+    return;
+  }
+  const visit = pushVisit({ name, args: mark.args, root: false, pos: mark.pos });
+  write(h, visit, true);
+  notifyTop(top, mark.pos > top.pos ? 'forward' : 'back');
+}
+
+let leave: () => void = () => undefined;
+
+/** What leaving the app means on this platform; the shell wires the app port's exit. */
+export function setLeaveApp(leaveApp: () => void): void {
+  leave = leaveApp;
+}
+
+/** Leaves the app, as the back key does on a root page. */
+export function leaveApp(): void {
+  logInfo('TKApp', 'back on a root page: leaving the app');
+  leave();
+}
+
+/** The back step of the phone's back key: `goBack`, or leaving the app on a root page. */
+export function goBackOrLeave(): void {
+  if (!goBack() && history) leaveApp();
+}
+
+/** Detaches the history and forgets the state of the last run (tests only). */
 export function resetNavigationForTesting(): void {
-  bridge = undefined;
-  pendingKind = undefined;
-  duplicateCounter = 0;
+  detachPop?.();
+  detachPop = undefined;
+  history = undefined;
+  queue.length = 0;
+  clearTimeout(landing);
+  landing = undefined;
   homeRoute = () => '/main';
+  routeGuard = () => undefined;
+  leave = () => undefined;
+  topListeners.clear();
+  backHandlers.length = 0;
   resetVisitsForTesting();
 }
 
-export function argsFromState(state: unknown): { found: boolean; args: unknown } {
-  if (typeof state === 'object' && state !== null && 'args' in state) {
-    return { found: true, args: state.args };
-  }
-  return { found: false, args: undefined };
+/**
+ * For a page built from its argument: when it came without one (opened by its address), it
+ * goes back at once, and logs why.
+ */
+export function useLeaveWithoutArgument(missing: boolean): void {
+  const visit = useVisit();
+  useEffect(() => {
+    if (!missing || !visit) return;
+    logInfo('TKApp', `${visit.name} opened without its argument: going back`);
+    leaveVisit(visit.id);
+  }, [missing, visit]);
 }
 
 /** A page's route arguments: those of the visit it was built for. */
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
-  const location = useLocation();
   const visit = useVisit();
-  const [args] = useState(() => {
-    if (visit?.name === name) return visit.args;
-    const fromState = argsFromState(location.state);
-    if (fromState.found) return fromState.args;
-    // A root replacement carries no router state: its visit holds the arguments.
-    return currentVisit(name)?.args;
-  });
-  return args as RouteArgsMap[N];
+  return (visit?.name === name ? visit.args : undefined) as RouteArgsMap[N];
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { locator } from '../locator';
+import { useVisit } from './visits';
 
 /** A page's controller: `onInit` runs when it is registered, `onClose` when it is deleted. */
 export interface PageController {
@@ -10,6 +11,16 @@ export interface PageController {
 type Ctor<T> = abstract new (...args: never[]) => T;
 
 let tagCounter = 0;
+
+const owners = new WeakMap<object, number>();
+
+/**
+ * The visit of the page a controller was made for: the dialogs it opens belong to that page,
+ * and once the page has gone it opens none. Undefined for a controller made outside a page.
+ */
+export function visitOf(controller: object): number | undefined {
+  return owners.get(controller);
+}
 
 /** A tag unique to one page instance, so two instances of a page keep separate controllers. */
 export function usePageTag(): string {
@@ -27,7 +38,12 @@ export function usePageController<T extends PageController>(
   factory: () => T,
   tag = '',
 ): T {
-  const [controller] = useState(factory);
+  const visitId = useVisit()?.id;
+  const [controller] = useState(() => {
+    const made = factory();
+    if (visitId !== undefined) owners.set(made, visitId);
+    return made;
+  });
   useEffect(() => {
     locator.put(cls, controller, tag);
     controller.onInit?.();

@@ -3,96 +3,84 @@ import { action, observable } from 'mobx';
 import type { RouteName } from './routes';
 
 /**
- * Every opening of a route is a visit of its own: the page is built afresh for it, with the
- * arguments it was opened with, and a visit that ends takes its page (and so its controller)
- * with it. A page shown again by going back to it keeps its visit, as it stayed under the page
- * on top. The router keeps a left page's view around for its history; the visit is what says
- * whether that view still has a page in it.
+ * The open pages, bottom to top: one visit per opening of a route. A visit is built afresh with
+ * the arguments it was opened with, keeps its page (and so its controller) while it is in the
+ * stack, hidden or not, and ends when it leaves the stack; the same route may be open twice.
+ * `navigation.ts` owns the moves and ties each visit to its history entry.
  */
 export interface RouteVisit {
   readonly id: number;
   readonly name: RouteName;
   readonly args: unknown;
+  /** Opened by a root replacement, or the home route a run started on: back leaves the app. */
+  readonly root: boolean;
+  /** Where its history entry stands in the session history. */
+  readonly pos: number;
 }
 
 type ClosedListener = (visit: RouteVisit) => void;
 
-// One stack of visits per route: the same route may be open twice (the web page).
-const stacks = observable.map<RouteName, readonly RouteVisit[]>({}, { deep: false });
+const stack = observable.box<readonly RouteVisit[]>([], { deep: false });
 const closedListeners = new Set<ClosedListener>();
 let nextId = 1;
-let currentId: number | undefined;
 
 function notifyClosed(closed: readonly RouteVisit[]): void {
-  for (const visit of closed) for (const listener of closedListeners) listener(visit);
+  // The top first, as a page goes before the one under it.
+  for (const visit of [...closed].reverse())
+    for (const listener of closedListeners) listener(visit);
 }
 
-function pushVisit(name: RouteName, args: unknown): RouteVisit {
-  const visit: RouteVisit = { id: nextId++, name, args };
-  stacks.set(name, [...(stacks.get(name) ?? []), visit]);
-  currentId = visit.id;
+/** The open visits, bottom to top. */
+export function visitStack(): readonly RouteVisit[] {
+  return stack.get();
+}
+
+export function topVisit(): RouteVisit | undefined {
+  return stack.get().at(-1);
+}
+
+/** The id of the visit on top: the page the user sees. */
+export function topVisitId(): number | undefined {
+  return topVisit()?.id;
+}
+
+export function isVisitOpen(id: number): boolean {
+  return stack.get().some((v) => v.id === id);
+}
+
+const setStack = action((next: readonly RouteVisit[]) => stack.set(next));
+
+export interface VisitSpec {
+  name: RouteName;
+  args: unknown;
+  root: boolean;
+  pos: number;
+}
+
+/** A visit opened on top. */
+export function pushVisit(spec: VisitSpec): RouteVisit {
+  const visit: RouteVisit = { id: nextId++, ...spec };
+  setStack([...stack.get(), visit]);
   return visit;
 }
 
-const pushAction = action(pushVisit);
-
-const popAction = action((name: RouteName): RouteVisit | undefined => {
-  const stack = stacks.get(name);
-  const top = stack?.at(-1);
-  if (!stack || !top) return undefined;
-  if (stack.length === 1) stacks.delete(name);
-  else stacks.set(name, stack.slice(0, -1));
-  return top;
-});
-
-const clearAction = action((): RouteVisit[] => {
-  const all = [...stacks.values()].flat();
-  stacks.clear();
-  return all;
-});
-
-/** The visit a route's page shows now; undefined when the route is not open. */
-export function currentVisit(name: RouteName): RouteVisit | undefined {
-  return stacks.get(name)?.at(-1);
-}
-
-/** The id of the visit on top of the app: the one a dialog opened now belongs to. */
-export function topVisitId(): number | undefined {
-  return currentId;
-}
-
-/** A route opened on top of the current one. */
-export function openVisit(name: RouteName, args: unknown): RouteVisit {
-  return pushAction(name, args);
-}
-
-/** Every route removed and one opened. */
-export function replaceAllVisits(name: RouteName, args: unknown): RouteVisit {
-  const closed = clearAction();
-  currentId = undefined;
+/** Ends every visit above the one at `index`. */
+export function popVisitsAbove(index: number): readonly RouteVisit[] {
+  const list = stack.get();
+  const closed = list.slice(index + 1);
+  if (closed.length === 0) return closed;
+  setStack(list.slice(0, index + 1));
   notifyClosed(closed);
-  return pushAction(name, args);
+  return closed;
 }
 
-/**
- * The app went back from `from` to `to`: the visit of `from` ends, and `to` shows its own
- * visit, or a new one when it has none (a reload, a page the history kept but the app closed).
- */
-export function backToVisit(from: RouteName | undefined, to: RouteName, args: unknown): void {
-  const closed = from !== undefined ? popAction(from) : undefined;
-  const shown = currentVisit(to) ?? pushAction(to, args);
-  currentId = shown.id;
-  if (closed) notifyClosed([closed]);
-}
-
-/**
- * The route shown without a push of the app's own (the first address of a run): it gets a
- * visit when it has none.
- */
-export function ensureVisit(name: RouteName, args: unknown): RouteVisit {
-  const shown = currentVisit(name) ?? pushAction(name, args);
-  currentId = shown.id;
-  return shown;
+/** Every visit ended and one opened in their place. */
+export function replaceAllVisits(spec: VisitSpec): RouteVisit {
+  const closed = stack.get();
+  const visit: RouteVisit = { id: nextId++, ...spec };
+  setStack([visit]);
+  notifyClosed(closed);
+  return visit;
 }
 
 /** Runs the listener for every visit that ends, whichever way it ended. */
@@ -101,16 +89,15 @@ export function onVisitClosed(listener: ClosedListener): () => void {
   return () => closedListeners.delete(listener);
 }
 
-/** The visit a page was built for, given to it by the route that shows it. */
+/** The visit a page was built for, given to it by the outlet that shows it. */
 export const VisitContext = createContext<RouteVisit | undefined>(undefined);
 
 export function useVisit(): RouteVisit | undefined {
   return useContext(VisitContext);
 }
 
-/** No route open (tests only); listeners stay, as their modules registered them once. */
+/** No page open (tests only); listeners stay, as their modules registered them once. */
 export function resetVisitsForTesting(): void {
-  clearAction();
-  currentId = undefined;
+  setStack([]);
   nextId = 1;
 }

@@ -2,12 +2,13 @@ import { IonPage } from '@ionic/react';
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 
 /**
- * The router's page element of a route. The route keeps one for all its visits, since the
- * router animates and hides that element; each visit builds only what lies inside it.
+ * The element of one visit's page, which the outlet hides and page transitions move. The page
+ * inside gives it its test id.
  */
 export class PageFrame {
   private element: HTMLElement | null = null;
   private testId: string | undefined;
+  private gone = false;
 
   /** The frame's element, given by its ref (after the page inside has asked for its id). */
   readonly attach = (element: HTMLElement | null): void => {
@@ -26,9 +27,15 @@ export class PageFrame {
     };
   }
 
+  /** The page's visit has ended and the page is only sliding away: it is no longer that page. */
+  markGone(): void {
+    this.gone = true;
+    this.apply();
+  }
+
   private apply(): void {
     if (!this.element) return;
-    if (this.testId) this.element.setAttribute('data-testid', this.testId);
+    if (this.testId && !this.gone) this.element.setAttribute('data-testid', this.testId);
     else this.element.removeAttribute('data-testid');
   }
 }

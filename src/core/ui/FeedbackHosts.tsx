@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useBackButton } from '../nav/backButton';
-import { closeDialog, dialogStore, topDialogIgnoresBack } from './dialogs';
+import { topVisitId } from '../nav/visits';
+import { dialogStore } from './dialogs';
 import { loadingVisible } from './loading';
 import { toastStore } from './toast';
 import './feedback.css';
@@ -49,18 +49,22 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   );
 });
 
-const closeDialogOnBack = () => {
-  if (!topDialogIgnoresBack()) closeDialog();
-};
-
-/** Dialogs above every page; the barrier swallows taps without closing the dialog. */
+/**
+ * Dialogs above every page; the barrier swallows taps without closing the dialog. A dialog of a
+ * page under the one on top stays, hidden, until its page is on top again. The back key reaches
+ * them through `goBack`.
+ */
 export const DialogHost = observer(function DialogHost() {
-  // The phone's back button closes the top dialog, as a tap on its close action would.
-  useBackButton(dialogStore.stack.length > 0, 150, closeDialogOnBack);
+  const top = topVisitId();
   return (
     <>
       {dialogStore.stack.map((d) => (
-        <div key={d.id} className="tk-dialog-layer" style={{ background: d.barrier }}>
+        <div
+          key={d.id}
+          className="tk-dialog-layer"
+          style={{ background: d.barrier }}
+          hidden={d.owner !== undefined && d.owner !== top}
+        >
           {d.view}
         </div>
       ))}

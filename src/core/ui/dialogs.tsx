@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import type { CSSProperties, ReactNode } from 'react';
 import { appHandlers } from '../appHandlers';
-import { onVisitClosed, topVisitId } from '../nav/visits';
+import { logInfo } from '../log/TKLog';
+import { isVisitOpen, onVisitClosed, topVisitId } from '../nav/visits';
 import { translate } from '../i18n/translate';
 import { AppButton } from './AppButton';
 import { scaleByDesignWidth } from './screen';
@@ -14,7 +15,10 @@ export interface DialogEntry {
   /** The back action leaves it open; only its own controls close it. */
   ignoresBack: boolean;
   onClosed?: () => void;
-  /** The page visit it was opened over; it closes when that visit ends. */
+  /**
+   * The page visit it belongs to: it shows only while that page is on top, and closes when
+   * the visit ends. Undefined for a dialog of the whole app.
+   */
   owner?: number;
 }
 
@@ -25,6 +29,12 @@ export interface DialogOptions {
   ignoresBack?: boolean;
   /** Runs once when the dialog has closed, whichever way it was closed. */
   onClosed?: () => void;
+  /**
+   * The visit of the page whose controller opens it, or "app" for a dialog of the whole app
+   * (shown over any page). Without one it belongs to the page on top when it opens; a visit
+   * that has ended opens none.
+   */
+  owner?: number | 'app';
 }
 
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -38,9 +48,14 @@ class DialogStore {
     return this.entries.get();
   }
 
-  push(view: ReactNode, barrier: string, ignoresBack: boolean, onClosed?: () => void): number {
+  push(
+    view: ReactNode,
+    barrier: string,
+    ignoresBack: boolean,
+    onClosed: (() => void) | undefined,
+    owner: number | undefined,
+  ): number {
     const id = this.nextId++;
-    const owner = topVisitId();
     runInAction(() =>
       this.entries.set([
         ...this.entries.get(),
@@ -54,6 +69,12 @@ class DialogStore {
     return this.entries.get().filter((d) => d.owner === visitId);
   }
 
+  /** The dialogs the user sees: those of the page on top and those of the whole app. */
+  get shown(): readonly DialogEntry[] {
+    const top = topVisitId();
+    return this.entries.get().filter((d) => d.owner === undefined || d.owner === top);
+  }
+
   /** The closed dialog, or undefined when there was none. */
   pop(): DialogEntry | undefined {
     const list = this.entries.get();
@@ -61,6 +82,11 @@ class DialogStore {
     if (!top) return undefined;
     runInAction(() => this.entries.set(list.slice(0, -1)));
     return top;
+  }
+
+  popShown(): DialogEntry | undefined {
+    const top = this.shown.at(-1);
+    return top ? this.remove(top.id) : undefined;
   }
 
   /** No dialog open (tests only). */
@@ -79,35 +105,49 @@ class DialogStore {
 
 export const dialogStore = new DialogStore();
 
-/** Shows the view above the current page; tapping outside does not close it. Returns its id. */
+/**
+ * Shows the view above its page; tapping outside does not close it. Returns its id, or 0 when
+ * its page has already gone.
+ */
 export function showAppDialog(view: ReactNode, options: DialogOptions = {}): number {
+  const { owner } = options;
+  if (typeof owner === 'number' && !isVisitOpen(owner)) {
+    logInfo('TKApp', 'dialog of a page that has gone: not shown');
+    return 0;
+  }
   const id = dialogStore.push(
     view,
     options.barrier ?? DEFAULT_BARRIER,
     options.ignoresBack ?? false,
     options.onClosed,
+    owner === 'app' ? undefined : (owner ?? topVisitId()),
   );
   appHandlers().overlayChanged('dialog', true);
   return id;
 }
 
+/** The dialog the user sees on top, if any. */
+export function shownDialog(): DialogEntry | undefined {
+  return dialogStore.shown.at(-1);
+}
+
 export function hasOpenDialog(): boolean {
-  return dialogStore.stack.length > 0;
+  return shownDialog() !== undefined;
 }
 
 /** True when the dialog on top stays open on the back action. */
 export function topDialogIgnoresBack(): boolean {
-  return dialogStore.stack.at(-1)?.ignoresBack ?? false;
+  return shownDialog()?.ignoresBack ?? false;
 }
 
-/** Closes the dialog on top, or the one with the given id. */
 function afterClose(entry: DialogEntry): void {
   appHandlers().overlayChanged('dialog', false);
   entry.onClosed?.();
 }
 
+/** Closes the dialog the user sees on top, or the one with the given id. */
 export function closeDialog(id?: number): void {
-  const closed = id === undefined ? dialogStore.pop() : dialogStore.remove(id);
+  const closed = id === undefined ? dialogStore.popShown() : dialogStore.remove(id);
   if (closed) afterClose(closed);
 }
 
@@ -220,6 +260,6 @@ export function ConfirmDialog(props: {
  * The message dialog: an empty title, a text and an "OK" button, not dismissible by tapping
  * outside. The OK action decides whether the dialog closes.
  */
-export function showMessageDialog(text: string, onOk: () => void): void {
-  showAppDialog(<MessageDialog content={text} onOk={onOk} />, { barrier: 'transparent' });
+export function showMessageDialog(text: string, onOk: () => void, owner?: number): void {
+  showAppDialog(<MessageDialog content={text} onOk={onOk} />, { barrier: 'transparent', owner });
 }

@@ -1,4 +1,5 @@
 import { goBack } from '../../core/nav/navigation';
+import { topVisitId } from '../../core/nav/visits';
 import { showAppDialog } from '../../core/ui/dialogs';
 import { CheckInDialog } from './CheckInDialog';
 import {
@@ -19,6 +20,8 @@ export function openCheckInDialog(): void {
 export function openCheckInDialogWith(deps: CheckInDeps): void {
   if (opening) return;
   opening = true;
+  // The panel belongs to the page it was asked on, however long its cycle takes to load.
+  const owner = topVisitId();
   void (async () => {
     try {
       deps.showLoading();
@@ -45,6 +48,7 @@ export function openCheckInDialogWith(deps: CheckInDeps): void {
         >
           <CheckInDialog state={state} />
         </div>,
+        { owner },
       );
     } finally {
       opening = false;

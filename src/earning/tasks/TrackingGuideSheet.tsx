@@ -114,6 +114,7 @@ export function showTrackingGuideSheet(
   coins: number,
   onSetUp: () => void,
   onOpenSettings: () => void,
+  owner?: number,
 ): void {
   showAppDialog(
     <div
@@ -130,6 +131,6 @@ export function showTrackingGuideSheet(
     >
       <TrackingGuideSheet coins={coins} onSetUp={onSetUp} onOpenSettings={onOpenSettings} />
     </div>,
-    { barrier: DEFAULT_BARRIER },
+    { barrier: DEFAULT_BARRIER, owner },
   );
 }

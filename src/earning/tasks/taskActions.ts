@@ -9,6 +9,7 @@ import { logResponse, type ApiResponse } from '../../core/net/ApiResponse';
 import { ApiUrls } from '../../core/net/ApiUrls';
 import { TKRequest } from '../../core/net/TKRequest';
 import { openRoute } from '../../core/nav/navigation';
+import { topVisitId } from '../../core/nav/visits';
 import { linkRouteTarget } from '../../core/nav/openLink';
 import type { RouteName } from '../../core/nav/routes';
 import { hideLoading, showLoading } from '../../core/ui/loading';
@@ -154,12 +155,14 @@ export function finishTask(task: TaskItem, withVideo: boolean, type: TaskSourceT
   claimsInFlight.add(task.id);
   trackTaskEvent(task.title, type, 'click_to_claim');
   logInfo(TAG, `finishTask: ${task.id}`);
+  // The coin dialog belongs to the page the task was tapped on.
+  const owner = topVisitId();
   let run: Promise<unknown>;
   if (withVideo) {
     logInfo(TAG, `showTaskAd: ${task.id}`);
-    run = showTaskAd((rewardId) => completeTask(task, type, rewardId));
+    run = showTaskAd((rewardId) => completeTask(task, type, rewardId, owner));
   } else {
-    run = completeTask(task, type);
+    run = completeTask(task, type, undefined, owner);
   }
   void run.finally(() => claimsInFlight.delete(task.id));
 }
@@ -197,6 +200,7 @@ export async function completeTask(
   task: TaskItem,
   type: TaskSourceType,
   rewardId?: string,
+  owner?: number,
 ): Promise<boolean> {
   deps.showLoading();
   const body: Record<string, unknown> = { task_id: task.id };
@@ -221,6 +225,7 @@ export async function completeTask(
       cancelTimer();
       deps.hideLoading();
       deps.showCoinDialog({
+        owner,
         title: '',
         coins,
         buttonText: translate('Earn more coins'),

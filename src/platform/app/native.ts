@@ -30,5 +30,13 @@ export function createNativeAppPlatform(): AppPlatform {
     localTimeZone() {
       return Promise.resolve(readSystemTimeZone());
     },
+    takeBackKey() {
+      // With a listener, the bridge sends the key to the page ("backbutton") instead of
+      // walking the web view's history; Ionic turns that into its back-button event.
+      void App.addListener('backButton', () => undefined);
+    },
+    leave() {
+      void App.minimizeApp();
+    },
   };
 }

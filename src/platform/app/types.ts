@@ -20,4 +20,11 @@ export interface AppPlatform {
   setPortraitAndOverlay(): Promise<void>;
   /** The local time-zone name, such as "Europe/Paris". */
   localTimeZone(): Promise<string>;
+  /**
+   * Hands the phone's back key to the page, which reaches the app as Ionic's back-button
+   * event, in place of the system's own back.
+   */
+  takeBackKey(): void;
+  /** Leaves the app as the system's back does on its first screen: the app goes to the background. */
+  leave(): void;
 }

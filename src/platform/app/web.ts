@@ -54,4 +54,15 @@ export class WebAppPlatform implements AppPlatform {
     this.check('localTimeZone');
     return Promise.resolve(readSystemTimeZone());
   }
+
+  /** How many times the app was left by the back key; a browser tab stays where it is. */
+  exits = 0;
+
+  takeBackKey(): void {
+    // A browser has no back key; tests send Ionic's "backbutton" event themselves.
+  }
+
+  leave(): void {
+    this.exits += 1;
+  }
 }
