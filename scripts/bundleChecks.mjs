@@ -60,6 +60,8 @@ export const KEPT_BY_WRAPPER = [
   'ion-back-button',
   'ion-icon',
   'ion-ripple-effect',
+  // The wrapper's tabs refer to its router outlet, though the app draws its own page stack.
+  'ion-router-outlet',
   'ion-tab',
   'ion-tab-bar',
   'ion-tab-button',

@@ -184,6 +184,8 @@ export class HomeController {
   private lastQueried: { steps: number; atMs: number } | undefined = undefined;
   private lifecycleSubscription: { remove(): void } | undefined = undefined;
   private homeDataStarted = false;
+  /** Its page has closed: a timer that fires after the close starts nothing. */
+  private closed = false;
   /** Numbers every home-information request; an answer to an older one is dropped. */
   private homeInfoSeq = 0;
   private homeInfoRetries = 0;
@@ -247,6 +249,7 @@ export class HomeController {
   }
 
   onHomeControllerInit(): void {
+    this.closed = false;
     if (!this.homeDataStarted) {
       this.homeDataStarted = true;
       // Each start signs and sends its request in a task of its own: together they would be one
@@ -267,6 +270,7 @@ export class HomeController {
   }
 
   onHomeControllerClose(): void {
+    this.closed = true;
     this.streamGeneration += 1;
     void this.stepSubscription?.remove();
     this.stepSubscription = undefined;
@@ -340,7 +344,7 @@ export class HomeController {
       if (seq === this.homeInfoSeq && this.homeInfoRetries < HOME_INFO_RETRIES) {
         this.homeInfoRetries += 1;
         this.deps.setTimer(() => {
-          if (seq === this.homeInfoSeq) void this.loadHomeInfo();
+          if (!this.closed && seq === this.homeInfoSeq) void this.loadHomeInfo();
         }, HOME_INFO_RETRY_MS);
       }
       return;
@@ -416,7 +420,9 @@ export class HomeController {
   }
 
   scheduleVersionCheck(): void {
-    this.deps.setTimer(() => homeHooks.checkVersionAndPrompt(), 1000);
+    this.deps.setTimer(() => {
+      if (!this.closed) homeHooks.checkVersionAndPrompt();
+    }, 1000);
   }
 
   showInviteRankAlert(championCoins: number, coins: number, rank: number): void {

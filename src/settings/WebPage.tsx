@@ -16,7 +16,8 @@ const WebPageBody = observer(function WebPageBody() {
   const tag = usePageTag();
   const c = usePageController(WebPageController, () => new WebPageController(args?.link), tag);
   useBackHandler(true, () => c.webBack());
-  useLeaveWithoutArgument(c.link === '');
+  // A refused address still opens the page, empty; only a page opened without one goes back.
+  useLeaveWithoutArgument(typeof args?.link !== 'string');
   return (
     <>
       <PageAppBar title={c.pageTitle} onBack={goBack} titleTestId="web-title" />

@@ -64,6 +64,23 @@ describe('ApiResponse', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Record<string, unknown> | undefined, boolean]>([
+    ['the session signed in now', { sid: 's-2' }, true],
+    ['the session it replaced', { sid: 's-1' }, false],
+    ['no session (sent logged out)', {}, false],
+    ['no query at all (a raw upload)', undefined, true],
+  ])('a 604 to a call sent with %s ends the login: %s', async (_name, query, ends) => {
+    const login = LoginManager.instance;
+    login.setLoginStatus(TKLoginStatus.login);
+    login.saveUser('s-2', 6);
+    const sent = query === undefined ? request : { ...request, query };
+    await parseResponse(
+      { status: 200, statusText: 'OK', headers: {}, bodyText: '{"dm_error":604}' },
+      sent,
+    );
+    expect([login.isLoggedIn, ended.mock.calls.length]).toEqual([!ends, ends ? 1 : 0]);
+  });
+
   it('ignores a 604 while logged out', async () => {
     await answer({ dm_error: 604 });
     expect(ended).not.toHaveBeenCalled();

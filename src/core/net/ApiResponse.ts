@@ -73,9 +73,21 @@ function traceIdOf(headers: Record<string, string>): string {
 }
 
 /**
+ * Whether the call went out with the session signed in now. A 604 to a call sent before a new
+ * sign-in (logged out, or with the session it replaced) says nothing of the new session. A call
+ * without query keys (a raw upload) is taken as the current session's.
+ */
+function sentWithSession(request: JsonMap): boolean {
+  const query = request.query;
+  if (typeof query !== 'object' || query === null) return true;
+  const sid = (query as Record<string, unknown>).sid;
+  return (typeof sid === 'string' ? sid : '') === LoginManager.instance.sid;
+}
+
+/**
  * Makes the envelope of an answer with a status below 400. A body that is not a JSON object
  * becomes a failure record (code -1) instead of an error. A 604 while logged in ends the login
- * and opens "/login"; the caller still gets the 604.
+ * and opens "/login" when the call carried that login's session; the caller still gets the 604.
  */
 export async function parseResponse(
   response: HttpResponse,
@@ -97,7 +109,7 @@ export async function parseResponse(
     return new ApiResponse(record, request, traceId);
   }
   const answer = new ApiResponse(decoded, request, traceId);
-  if (answer.code === 604 && LoginManager.instance.isLoggedIn) {
+  if (answer.code === 604 && LoginManager.instance.isLoggedIn && sentWithSession(request)) {
     logInfo('request', '604 error');
     LoginManager.instance.logout();
     appHandlers().sessionEnded();
