@@ -152,7 +152,8 @@ test.describe('ad layer', () => {
     await expect(page.getByTestId('ad-video-status')).toHaveText('Reward granted');
     await ads.videoClose.tap();
     await expect(ads.video).toHaveCount(0);
-    const reports = (await control.received('/__ads/reward')).filter((c) => c.method === 'POST');
+    // "Reward granted" shows as the report is sent; its answer may come after the close.
+    const reports = (await control.answered('/__ads/reward')).filter((c) => c.method === 'POST');
     expect(reports).toHaveLength(1);
     expect(reports[0]!.status).toBe(200);
     expect(reports[0]!.body).toEqual({
