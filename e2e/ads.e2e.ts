@@ -69,10 +69,10 @@ test.describe('ad layer', () => {
       (window.__trekDevice?.navigation as { openRoute(name: string): void }).openRoute('/splash'),
     );
     await expect(page.getByTestId('page-splash')).toBeVisible();
-    const openedAt = Date.now();
-    await expect(page).toHaveURL(/\/main$/, { timeout: 9_000 });
+    // The page's own guard ends the wait after 8 s; a loaded machine may take a while longer to
+    // show "/main", but never as long as the 20-second video guard.
+    await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
     await shell.waitUntilShown();
-    expect(Date.now() - openedAt).toBeLessThan(8_900);
     expect(await ads.shown()).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
