@@ -2,6 +2,7 @@ import { apiBase, expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import {
   createDevUser,
+  holdCalls,
   openApp,
   seedLoginAndReload,
   setPreference,
@@ -176,18 +177,16 @@ test.describe('routes follow the login state', () => {
     }
   });
 
-  test('a reload while the sign-in still waits on "/login" opens "/main"', async ({
-    page,
-    control,
-  }) => {
+  test('a reload while the sign-in still waits on "/login" opens "/main"', async ({ page }) => {
     await createDevUser(page, { account: 'walker', platform: 'google', activeAtSec: 1 });
     await openApp(page);
     // The login is stored before the invitation facts are asked; their answer is held back.
-    await control.force({ path: INVITE_INFO_PATH, delayMs: 4000 });
+    const info = await holdCalls(page, INVITE_INFO_PATH);
     await new LoginPage(page).signIn('google', 'walker');
-    await expect.poll(async () => (await control.received(INVITE_INFO_PATH)).length).toBe(1);
+    await info.sent();
     await expect(page).toHaveURL(/\/login$/);
     await page.reload();
+    await info.release();
     await new MainShell(page).waitUntilShown();
     await expect(page).toHaveURL(/\/main$/);
   });

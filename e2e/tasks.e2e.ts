@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds, type AdsHandle } from './pages/ads';
 import { BonusPageModel } from './pages/bonus';
-import { setPreference } from './pages/app';
+import { holdCalls, setPreference } from './pages/app';
 import { flushTracker } from './pages/faults';
 import {
   CENTER_PATH,
@@ -15,7 +15,6 @@ import {
 test.describe('task center', () => {
   test('the cached list shows at once and then the loaded one replaces it', async ({
     page,
-    control,
     consoleErrors,
   }) => {
     const tasks = new TaskCenter(page);
@@ -27,16 +26,18 @@ test.describe('task center', () => {
       task_groups: [{ name: 'Earlier', tasks: [{ id: 30, title: 'Cached task', coins: 5 }] }],
     };
     await setPreference(page, `task_list_${tasks.uid}`, JSON.stringify(cached));
-    // Every load of this start answers late, so only the cache can fill the list at first.
-    await control.force({ path: CENTER_PATH, delayMs: 3000, times: 3 });
+    // Every load of this start is held back, so only the cache can fill the list at first.
+    const loads = await holdCalls(page, CENTER_PATH);
     await page.goto('/');
     await tasks.shell.waitUntilShown();
     await tasks.open();
+    await loads.sent();
 
     await expect(tasks.card(30)).toContainText('Cached task');
     await expect(page.getByTestId('task-coins').first()).toHaveText('77');
     await expect(tasks.card(31)).toHaveCount(0);
 
+    await loads.release();
     await expect(tasks.card(31)).toContainText('Fresh task', { timeout: 10_000 });
     await expect(tasks.card(30)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
