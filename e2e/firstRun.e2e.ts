@@ -225,6 +225,8 @@ test.describe('a 604 on any call of the sign-in and start-up roads', () => {
     await openApp(page);
     await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
     await new MainShell(page).waitUntilShown();
+    // This start's own refresh, sent at its first idle moment, must not take the 604.
+    await control.answered(PROFILE_PATH);
     await control.force({ path: PROFILE_PATH, code: 604 });
     await page.reload();
     await new LoginPage(page).waitUntilShown();
