@@ -57,18 +57,18 @@ test.describe('task center', () => {
     await tasks.card(7).tap();
     await tasks.card(7).tap();
     await expect(tasks.button(7)).toHaveText('Done');
+    await tasks.closeCoinDialog();
+    await expect
+      .poll(() => tasks.trackedTaskActions())
+      .toEqual(
+        expect.arrayContaining(['Welcome gift: click_to_claim', 'Welcome gift: successful_claim']),
+      );
     await tasks.card(7).tap();
 
     expect((await control.received(COMPLETE_PATH)).map((c) => c.body)).toEqual([{ task_id: 7 }]);
     const { balance, ledger } = await tasks.ledger();
     expect(ledger).toEqual([expect.objectContaining({ amount: 40, kind: 'task' })]);
     expect(balance).toBe(40);
-    // The coin dialog comes once its ad is in or the wait for it is over.
-    await expect
-      .poll(() => tasks.trackedTaskActions(), { timeout: 10_000 })
-      .toEqual(
-        expect.arrayContaining(['Welcome gift: click_to_claim', 'Welcome gift: successful_claim']),
-      );
   });
 
   test('a claim with a video pays once (ledger)', async ({ page, control }) => {
@@ -83,6 +83,7 @@ test.describe('task center', () => {
     await tasks.card(11).tap();
     await new SimulatedAds(page).watchVideo();
     await expect(tasks.button(11)).toHaveText('Done', { timeout: 15_000 });
+    await tasks.closeCoinDialog();
     await tasks.card(11).tap();
 
     const calls = await control.received(COMPLETE_PATH);
