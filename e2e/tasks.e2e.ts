@@ -109,11 +109,11 @@ test.describe('task center', () => {
       ads: true,
     });
     await tasks.open();
-    // The task video is asked for at once but starts late.
+    // The task video is asked for at once but starts late, once the bonus video is over.
     await page.evaluate((p) => {
       const ads = (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!;
       ads.setReady(p, true);
-      ads.startAfter(9_000);
+      ads.holdNextStart();
     }, TASK_VIDEO);
     await tasks.card(11).tap();
     await expect(overlay).toBeVisible();
@@ -128,7 +128,10 @@ test.describe('task center', () => {
     await expect(overlay).toHaveCount(0);
 
     // The task video plays after all: its reward is claimed once and paid.
-    await expect(ads.video).toHaveAttribute('data-placement', TASK_VIDEO, { timeout: 15_000 });
+    await page.evaluate(() =>
+      (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!.startHeld(),
+    );
+    await expect(ads.video).toHaveAttribute('data-placement', TASK_VIDEO);
     await ads.watchVideo();
     await expect
       .poll(async () => (await tasks.ledger()).ledger, { timeout: 10_000 })

@@ -127,11 +127,14 @@ export class TaskCenter {
     }, key);
   }
 
-  /** The next video request fails to load. */
+  /**
+   * The next video request fails to load. Only a video load takes the failure: the native ads
+   * that start-up loads at its idle moments may come first.
+   */
   async failNextVideo(): Promise<void> {
     await this.page.evaluate(() => {
-      const ads = (window as DevWindow).__trekDevice!.ads as { failNextLoad(): void };
-      ads.failNextLoad();
+      const ads = (window as DevWindow).__trekDevice!.ads as { failNextLoad(kind: string): void };
+      ads.failNextLoad('rewarded');
     });
   }
 
