@@ -164,7 +164,8 @@ test.describe('bonus video', () => {
     await expect(bonus.countdown).toHaveText('Watch');
     await watchVideo(page, bonus);
     await expect(bonus.countdown).toHaveText(/^00:(10:00|09:\d\d)$/, { timeout: 15_000 });
-    const claims = await control.received('/api/trek/motivation/bonus/get');
+    // The countdown starts with the reward; the claim is answered after it.
+    const claims = await control.answered('/api/trek/motivation/bonus/get');
     expect(claims.map((c) => c.status)).toEqual([200]);
   });
 
@@ -186,7 +187,7 @@ test.describe('bonus video', () => {
     });
     await ads.watchVideo();
     await expect(page.getByTestId('coin-result-coins')).toHaveCount(1, { timeout: 10_000 });
-    const claims = await control.received('/api/trek/motivation/bonus/get');
+    const claims = await control.answered('/api/trek/motivation/bonus/get');
     expect(claims.map((c) => c.status)).toEqual([200]);
     const rewardId = (claims[0]!.body as { reward_id: string }).reward_id;
     expect(rewardId).toMatch(/^rw_/);

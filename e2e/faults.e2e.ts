@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiBase, expect, test } from './fixtures';
+import { apiBase, expect, test, type DevServerControl } from './fixtures';
 import { createDevUser, openApp } from './pages/app';
 import { BonusPageModel } from './pages/bonus';
 import { Chaos, flushTracker, fullLedger, madeRecords, receivedRecords } from './pages/faults';
@@ -13,6 +13,7 @@ const DAY_SEC = 24 * 60 * 60;
 const GIFT_CARD = 2;
 const GIFT_CARD_PRICE = 5000;
 const GIFT_TASK = 7;
+const BONUS_CLAIM_PATH = '/api/trek/motivation/bonus/get';
 /** A box this full is granted at once, with no offer to double it. */
 const BOX_COINS = 5;
 
@@ -74,6 +75,62 @@ async function closeGrantDialog(page: Page): Promise<void> {
     await closeCoinDialog(page);
     await expect(dialog).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+}
+
+/** Closes every coin dialog on show, the newest first. */
+async function closeCoinDialogs(page: Page): Promise<void> {
+  const dialogs = page.getByTestId('coin-result-dialog');
+  await expect(async () => {
+    if ((await dialogs.count()) > 0) {
+      const top = dialogs.last();
+      await tapIfShown(top.getByTestId('coin-result-close'));
+      await tapIfShown(top.getByTestId('coin-result-ad-close'));
+    }
+    await expect(dialogs).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/**
+ * A task claim ends in "successful_claim", when its coin dialog shows (after its ad or the wait
+ * for it), or in "claim_failure"; a claim whose answer is late ends when the client gives up.
+ * Waits until every claim of the task has ended, then closes what a user would close.
+ */
+async function closeTaskClaimDialog(tasks: TaskCenter, page: Page, title: string): Promise<void> {
+  await test.step('close the coin dialog of the task', async () => {
+    const ended = async () => {
+      const actions = (await tasks.trackedTaskActions())
+        .filter((a) => a.startsWith(`${title}: `))
+        .map((a) => a.slice(title.length + 2));
+      const claims = actions.filter((a) => a === 'click_to_claim').length;
+      const ends = actions.filter((a) => a === 'successful_claim' || a === 'claim_failure');
+      return claims > 0 && ends.length === claims;
+    };
+    await expect.poll(ended, { timeout: ONE_TRY_MS + 5000 }).toBe(true);
+    await closeCoinDialogs(page);
+  });
+}
+
+/**
+ * The bonus video's coin dialog comes after its claim is answered and the tiles have loaded
+ * again, which a late answer can put well after the countdown has started; a claim that failed
+ * shows none. Waits for dev-server to answer the claims, then for the dialog of one that went
+ * through, and closes it, so it cannot come up over a later page and take its taps.
+ */
+async function closeBonusClaimDialog(
+  page: Page,
+  control: DevServerControl,
+  chaos: Chaos,
+): Promise<void> {
+  await test.step('close the coin dialog of the bonus video', async () => {
+    const claims = await control.answered(BONUS_CLAIM_PATH, 1, ONE_TRY_MS + 5000);
+    const failed = (await chaos.failed()).filter((f) => f.path === BONUS_CLAIM_PATH);
+    if (claims.length > failed.length) {
+      await expect(page.getByTestId('coin-result-dialog')).not.toHaveCount(0, {
+        timeout: 2 * ONE_TRY_MS,
+      });
+    }
+    await closeCoinDialogs(page);
+  });
 }
 
 /** Plays the video that is starting to its reward and closes it. */
@@ -179,7 +236,7 @@ test('an earning session keeps every coin and record while calls fail', async ({
     },
     () => expect(tasks.button(GIFT_TASK)).toHaveText('Done', { timeout: ONE_TRY_MS }),
   );
-  await closeGrantDialog(page);
+  await closeTaskClaimDialog(tasks, page, 'Welcome gift');
 
   const bonus = new BonusPageModel(page);
   await shell.tapTab('bonus');
@@ -192,7 +249,7 @@ test('an earning session keeps every coin and record while calls fail', async ({
     },
     () => expect(bonus.countdown).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: ONE_TRY_MS }),
   );
-  await closeGrantDialog(page);
+  await closeBonusClaimDialog(page, control, chaos);
 
   await shell.tapTab('rewards');
   const rewards = new RewardsTabPage(page);

@@ -2,6 +2,7 @@ import { apiBase, expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import {
   createDevUser,
+  holdCalls,
   openApp,
   seedLoginAndReload,
   setPreference,
@@ -176,18 +177,16 @@ test.describe('routes follow the login state', () => {
     }
   });
 
-  test('a reload while the sign-in still waits on "/login" opens "/main"', async ({
-    page,
-    control,
-  }) => {
+  test('a reload while the sign-in still waits on "/login" opens "/main"', async ({ page }) => {
     await createDevUser(page, { account: 'walker', platform: 'google', activeAtSec: 1 });
     await openApp(page);
     // The login is stored before the invitation facts are asked; their answer is held back.
-    await control.force({ path: INVITE_INFO_PATH, delayMs: 4000 });
+    const info = await holdCalls(page, INVITE_INFO_PATH);
     await new LoginPage(page).signIn('google', 'walker');
-    await expect.poll(async () => (await control.received(INVITE_INFO_PATH)).length).toBe(1);
+    await info.sent();
     await expect(page).toHaveURL(/\/login$/);
     await page.reload();
+    await info.release();
     await new MainShell(page).waitUntilShown();
     await expect(page).toHaveURL(/\/main$/);
   });
@@ -226,6 +225,8 @@ test.describe('a 604 on any call of the sign-in and start-up roads', () => {
     await openApp(page);
     await seedLoginAndReload(page, { account: 'walker', platform: 'google' });
     await new MainShell(page).waitUntilShown();
+    // This start's own refresh, sent at its first idle moment, must not take the 604.
+    await control.answered(PROFILE_PATH);
     await control.force({ path: PROFILE_PATH, code: 604 });
     await page.reload();
     await new LoginPage(page).waitUntilShown();

@@ -26,6 +26,25 @@ export class DevServerControl {
     const res = await this.request.get(url);
     return ((await res.json()) as { calls: ReceivedCall[] }).calls;
   }
+
+  /**
+   * Waits until dev-server has received at least `count` calls of the path and answered every
+   * one of them (a late answer counts once it has gone out); gives them, oldest first. A call is
+   * recorded when it arrives, so its status may still be missing right after the page moved on.
+   */
+  async answered(path: string, count = 1, timeout = 15_000): Promise<ReceivedCall[]> {
+    let calls: ReceivedCall[] = [];
+    await expect
+      .poll(
+        async () => {
+          calls = await this.received(path);
+          return calls.length >= count && calls.every((c) => c.status !== undefined);
+        },
+        { timeout, message: `dev-server has answered ${count} call(s) of ${path}` },
+      )
+      .toBe(true);
+    return calls;
+  }
 }
 
 export interface ReceivedCall {

@@ -102,8 +102,8 @@ test.describe('the home page', () => {
       'Get 3766 coins to complete the redemption',
     );
     await expect(home.root.getByTestId('home-reward-card')).toHaveText('$5Gift Card');
-    const calls = await control.received(HOME_INFO_PATH);
-    expect(calls.length).toBeGreaterThan(1);
+    // Start-up and the tab switch load it; a load still on its way is waited for.
+    const calls = await control.answered(HOME_INFO_PATH, 2);
     expect(calls.every((c) => c.status === 200)).toBe(true);
   });
 

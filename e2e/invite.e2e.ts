@@ -1,5 +1,11 @@
 import { apiBase, expect, test } from './fixtures';
-import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } from './pages/app';
+import {
+  holdCalls,
+  openApp,
+  seedLoginAndReload,
+  setPreference,
+  waitForStartupShareCode,
+} from './pages/app';
 import { buttonClicks, clipboardTexts, InvitePage, sharedTexts } from './pages/invite';
 import { storedPreference } from './pages/language';
 import { MainShell } from './pages/mainShell';
@@ -24,10 +30,10 @@ test.describe('invite friends', () => {
   }) => {
     await signedIn(page);
     await setPreference(page, 'share_code', 'CACHED1');
+    const info = await holdCalls(page, INFO);
     await control.force({
       path: INFO,
       code: 0,
-      delayMs: 1500,
       data: {
         code: 'SRV123',
         desc: 'Invite and earn',
@@ -38,7 +44,9 @@ test.describe('invite friends', () => {
     });
     const invite = new InvitePage(page);
     await invite.open();
+    await info.sent();
     await expect(invite.code).toHaveText('CACHED1');
+    await info.release();
     await expect(invite.code).toHaveText('SRV123');
     expect(await storedPreference(page, 'share_code')).toBe('SRV123');
     await expect(invite.root.getByTestId('invite-desc')).toHaveText('Invite and earn');
@@ -72,10 +80,13 @@ test.describe('invite friends', () => {
     control,
   }) => {
     await signedIn(page);
-    await control.force({ path: INFO, code: 0, delayMs: 800, data: { disable_enter: true } });
+    const info = await holdCalls(page, INFO);
+    await control.force({ path: INFO, code: 0, data: { disable_enter: true } });
     const invite = new InvitePage(page);
     await invite.open();
+    await info.sent();
     await expect(invite.enterCode).toBeVisible();
+    await info.release();
     await expect(invite.enterCode).toHaveCount(0);
     await expect(invite.code).toHaveText('');
   });

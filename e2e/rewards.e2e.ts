@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
+import { holdCalls } from './pages/app';
 import { MainShell } from './pages/mainShell';
 import {
   clipboardWrites,
@@ -200,7 +201,6 @@ test.describe('rewards', () => {
 
   test('the cached list keeps no payment account; a detail shown from it takes the fresh one', async ({
     page,
-    control,
     consoleErrors,
   }) => {
     const { uid, tab } = await signedInOnRewards(page);
@@ -220,10 +220,12 @@ test.describe('rewards', () => {
       .toContain(`"got_rewards":[{"reward_id":1,"id":${id}`);
     expect(await storedText(page, key)).not.toContain('pay@me.co');
 
-    await control.force({ path: REWARD_INFO_PATH, delayMs: 1500 });
+    const fresh = await holdCalls(page, REWARD_INFO_PATH);
     await shell.tapTab('home');
     await shell.tapTab('rewards');
+    await fresh.sent();
     await tab.record(id).tap();
+    await fresh.release();
     await expect(tab.recordSheet.getByText('pay@me.co')).toBeVisible();
     expect(await storedText(page, key)).not.toContain('pay@me.co');
     expect(consoleErrors).toEqual([]);
@@ -266,9 +268,12 @@ test.describe('rewards', () => {
     await tab.item(2).tap();
     const redeem = page.getByTestId('redeem-button');
     await expect(redeem).toBeVisible();
-    await control.force({ path: '/api/trek/security/param/get', delayMs: 400 });
+    // The first tap's nonce is held back until the second tap is in.
+    const nonce = await holdCalls(page, '/api/trek/security/param/get');
     await redeem.tap();
+    await nonce.sent();
     await redeem.tap();
+    await nonce.release();
     await expect(page.getByTestId('record-detail').getByTestId('record-code')).toHaveText('******');
     // A second flight would have asked for its nonce long before the first one's answer.
     const nonces = await control.received('/api/trek/security/param/get');

@@ -47,24 +47,35 @@ test('the app signs a call that dev-server verifies through CORS', async ({
 test('dev-server refuses a call the page altered after signing', async ({ page, control }) => {
   await page.goto('/');
   await page.waitForFunction(() => window.__trekDevice?.request !== undefined);
-  // Replays the app's signed request with one query value changed.
+  // Replays the app's signed request with one query value changed. Only this call is changed:
+  // the app's own sign-in nonce, fetched at its first idle moment, may go out meanwhile.
   const status = await page.evaluate(async (target) => {
     const original = window.fetch.bind(window);
-    window.fetch = (input, init) =>
-      original((input as string).replace('scene=login', 'scene=redeem'), init);
+    window.fetch = (input, init) => {
+      const url = input as string;
+      return original(
+        url.includes('probe=1') ? url.replace('scene=login', 'scene=redeem') : url,
+        init,
+      );
+    };
     const request = window.__trekDevice!.request as {
       get(
         url: string,
         query?: Record<string, string>,
       ): Promise<{ response: { statusCode?: number } }>;
     };
-    const res = await request.get(target, { scene: 'login' });
-    window.fetch = original;
-    return res.response.statusCode;
+    try {
+      const res = await request.get(target, { scene: 'login', probe: '1' });
+      return res.response.statusCode;
+    } finally {
+      window.fetch = original;
+    }
   }, `${apiBase}/api/trek/security/param/get`);
   expect(status).toBe(401);
   const calls = await control.received('/api/trek/security/param/get');
-  expect(calls.filter((c) => c.query.scene === 'redeem').map((c) => c.status)).toEqual([401]);
+  expect(calls.filter((c) => c.query.probe === '1').map((c) => [c.query.scene, c.status])).toEqual([
+    ['redeem', 401],
+  ]);
 });
 
 const COMMON_KEYS = [

@@ -58,8 +58,9 @@ test.describe('sign-in', () => {
     const shell = new MainShell(page);
     await shell.waitUntilShown();
     await expect(page).toHaveURL(/\/main$/);
+    // The first calls with the session may still be on their way as the shell shows.
+    await expect.poll(() => sentSid(control)).not.toBe('');
     const sid = await sentSid(control);
-    expect(sid).not.toBe('');
 
     await page.reload();
     await shell.waitUntilShown();

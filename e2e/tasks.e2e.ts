@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { SimulatedAds, type AdsHandle } from './pages/ads';
 import { BonusPageModel } from './pages/bonus';
-import { setPreference } from './pages/app';
+import { holdCalls, setPreference } from './pages/app';
 import { flushTracker } from './pages/faults';
 import {
   CENTER_PATH,
@@ -15,7 +15,6 @@ import {
 test.describe('task center', () => {
   test('the cached list shows at once and then the loaded one replaces it', async ({
     page,
-    control,
     consoleErrors,
   }) => {
     const tasks = new TaskCenter(page);
@@ -27,16 +26,18 @@ test.describe('task center', () => {
       task_groups: [{ name: 'Earlier', tasks: [{ id: 30, title: 'Cached task', coins: 5 }] }],
     };
     await setPreference(page, `task_list_${tasks.uid}`, JSON.stringify(cached));
-    // Every load of this start answers late, so only the cache can fill the list at first.
-    await control.force({ path: CENTER_PATH, delayMs: 3000, times: 3 });
+    // Every load of this start is held back, so only the cache can fill the list at first.
+    const loads = await holdCalls(page, CENTER_PATH);
     await page.goto('/');
     await tasks.shell.waitUntilShown();
     await tasks.open();
+    await loads.sent();
 
     await expect(tasks.card(30)).toContainText('Cached task');
     await expect(page.getByTestId('task-coins').first()).toHaveText('77');
     await expect(tasks.card(31)).toHaveCount(0);
 
+    await loads.release();
     await expect(tasks.card(31)).toContainText('Fresh task', { timeout: 10_000 });
     await expect(tasks.card(30)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
@@ -56,18 +57,18 @@ test.describe('task center', () => {
     await tasks.card(7).tap();
     await tasks.card(7).tap();
     await expect(tasks.button(7)).toHaveText('Done');
+    await tasks.closeCoinDialog();
+    await expect
+      .poll(() => tasks.trackedTaskActions())
+      .toEqual(
+        expect.arrayContaining(['Welcome gift: click_to_claim', 'Welcome gift: successful_claim']),
+      );
     await tasks.card(7).tap();
 
     expect((await control.received(COMPLETE_PATH)).map((c) => c.body)).toEqual([{ task_id: 7 }]);
     const { balance, ledger } = await tasks.ledger();
     expect(ledger).toEqual([expect.objectContaining({ amount: 40, kind: 'task' })]);
     expect(balance).toBe(40);
-    // The coin dialog comes once its ad is in or the wait for it is over.
-    await expect
-      .poll(() => tasks.trackedTaskActions(), { timeout: 10_000 })
-      .toEqual(
-        expect.arrayContaining(['Welcome gift: click_to_claim', 'Welcome gift: successful_claim']),
-      );
   });
 
   test('a claim with a video pays once (ledger)', async ({ page, control }) => {
@@ -82,6 +83,7 @@ test.describe('task center', () => {
     await tasks.card(11).tap();
     await new SimulatedAds(page).watchVideo();
     await expect(tasks.button(11)).toHaveText('Done', { timeout: 15_000 });
+    await tasks.closeCoinDialog();
     await tasks.card(11).tap();
 
     const calls = await control.received(COMPLETE_PATH);
@@ -107,11 +109,11 @@ test.describe('task center', () => {
       ads: true,
     });
     await tasks.open();
-    // The task video is asked for at once but starts late.
+    // The task video is asked for at once but starts late, once the bonus video is over.
     await page.evaluate((p) => {
       const ads = (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!;
       ads.setReady(p, true);
-      ads.startAfter(9_000);
+      ads.holdNextStart();
     }, TASK_VIDEO);
     await tasks.card(11).tap();
     await expect(overlay).toBeVisible();
@@ -126,7 +128,10 @@ test.describe('task center', () => {
     await expect(overlay).toHaveCount(0);
 
     // The task video plays after all: its reward is claimed once and paid.
-    await expect(ads.video).toHaveAttribute('data-placement', TASK_VIDEO, { timeout: 15_000 });
+    await page.evaluate(() =>
+      (window as { __trekDevice?: { ads?: AdsHandle } }).__trekDevice!.ads!.startHeld(),
+    );
+    await expect(ads.video).toHaveAttribute('data-placement', TASK_VIDEO);
     await ads.watchVideo();
     await expect
       .poll(async () => (await tasks.ledger()).ledger, { timeout: 10_000 })

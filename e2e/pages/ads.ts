@@ -4,10 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export interface AdsHandle {
   consent(answer: 'dismiss' | 'none'): void;
   setReady(placementId: string, ready: boolean): void;
-  failNextLoad(): void;
+  failNextLoad(kind?: 'rewarded' | 'splash' | 'native' | 'banner'): void;
   noRewardNext(): void;
   silenceNext(): void;
   startAfter(ms: number): void;
+  holdNextStart(): void;
+  startHeld(): void;
   splashNever(): void;
   shown: string[];
 }

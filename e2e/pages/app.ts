@@ -17,6 +17,43 @@ interface DevWindow {
   __trekDevice?: Record<string, unknown>;
 }
 
+/** Calls of one path that the browser keeps from dev-server until the test lets them go. */
+export interface HeldCalls {
+  /** Waits until the page has sent at least this many of them. */
+  sent(count?: number): Promise<void>;
+  /** Lets the held calls, and every later one, go on to dev-server. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the page's calls of the path in the browser, so a test can look at the screen before
+ * their answer however slow the machine is, where an answer delayed by a fixed time would race
+ * the test. dev-server records a held call only once it is released.
+ */
+export async function holdCalls(page: Page, path: string): Promise<HeldCalls> {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  const matches = (url: URL) => url.pathname === path;
+  await page.route(matches, async (route) => {
+    held += 1;
+    await gate;
+    // A reload or a closed page has dropped the call meanwhile.
+    await route.continue().catch(() => undefined);
+  });
+  return {
+    sent: async (count = 1) => {
+      await expect
+        .poll(() => held, { message: `the page sent ${count} call(s) of ${path}` })
+        .toBeGreaterThanOrEqual(count);
+    },
+    release: async () => {
+      open();
+      await page.unroute(matches);
+    },
+  };
+}
+
 /** Opens the app and waits until the first page is on screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -17,6 +17,13 @@ export class Chaos {
     expect(res.ok()).toBe(true);
   }
 
+  /** The calls failed so far, in the order they came. */
+  async failed(): Promise<ChaosRecord[]> {
+    const res = await this.page.request.get(`${apiBase}/__control/chaos`);
+    expect(res.ok()).toBe(true);
+    return ((await res.json()) as { failed: ChaosRecord[] }).failed;
+  }
+
   /** Stops failing calls and gives the calls that were failed. */
   async off(): Promise<ChaosRecord[]> {
     const res = await this.page.request.post(`${apiBase}/__control/chaos/off`);

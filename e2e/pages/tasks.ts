@@ -89,6 +89,17 @@ export class TaskCenter {
     return this.shell.tabPage('task').getByTestId(`task-claim-${id}`);
   }
 
+  /**
+   * Waits for the coin dialog of a claim, which comes once its ad is in or the wait for it is
+   * over, and closes it; until then it takes every tap meant for the list under it.
+   */
+  async closeCoinDialog(): Promise<void> {
+    const dialog = this.page.getByTestId('coin-result-dialog');
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByTestId('coin-result-button').tap();
+    await expect(dialog).toHaveCount(0);
+  }
+
   async ledger(): Promise<{ balance: number; ledger: LedgerEntry[] }> {
     const res = await this.page.request.get(`${apiBase}/__control/tasks/state?uid=${this.uid}`);
     expect(res.ok()).toBe(true);
@@ -116,11 +127,14 @@ export class TaskCenter {
     }, key);
   }
 
-  /** The next video request fails to load. */
+  /**
+   * The next video request fails to load. Only a video load takes the failure: the native ads
+   * that start-up loads at its idle moments may come first.
+   */
   async failNextVideo(): Promise<void> {
     await this.page.evaluate(() => {
-      const ads = (window as DevWindow).__trekDevice!.ads as { failNextLoad(): void };
-      ads.failNextLoad();
+      const ads = (window as DevWindow).__trekDevice!.ads as { failNextLoad(kind: string): void };
+      ads.failNextLoad('rewarded');
     });
   }
 

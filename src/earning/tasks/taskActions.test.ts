@@ -125,12 +125,12 @@ describe('claiming a task', () => {
     const h = harness({ answer: res });
     const t = task({ status: 'claimable' });
     onTaskItemTap(t, 'normal_task');
-    await turn();
+    // The lists ask again, since a claim whose answer was lost may have gone through. The bus
+    // delivers in a later turn, which a loaded machine may push past a short wait.
+    await vi.waitFor(() => expect(h.events).toEqual(['TaskRefresh']));
     expect(h.toasts).toEqual([toast]);
     expect(h.tracked).toEqual(['click_to_claim', 'claim_failure']);
     expect(h.loading).toBe(false);
-    // The lists ask again, since a claim whose answer was lost may have gone through.
-    expect(h.events).toEqual(['TaskRefresh']);
     onTaskItemTap(t, 'normal_task');
     expect(h.posts).toHaveLength(2);
   });

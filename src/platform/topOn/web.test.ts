@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RewardedVideoStatus as R, SplashStatus, type AdStream } from './types';
+import { NativeStatus, RewardedVideoStatus as R, SplashStatus, type AdStream } from './types';
 import { WEB_CONSENT_KEY, WebAnyThinkSdk } from './web';
 
 const P = 'n66f9015ab385e';
@@ -93,6 +93,21 @@ describe('simulated rewarded videos', () => {
     expect(reports).toEqual([]);
   });
 
+  it('failNextLoad of one kind fails only the next load of that kind', async () => {
+    sdk.failNextLoad('rewarded');
+    await sdk.loadNativeAd({ placementID: 'n-native', extraDic: { parent: null } });
+    const video = { placementID: P, extraDic: { kATAdLoadingExtraUserIDKey: '1' } };
+    await sdk.loadRewardedVideo(video);
+    await vi.advanceTimersByTimeAsync(300);
+    await sdk.loadRewardedVideo(video);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(seen).toEqual([
+      `native ${NativeStatus.didFinishLoading}`,
+      'didFailToLoad',
+      'didFinishLoading',
+    ]);
+  });
+
   it('startAfter delays the start of the next video only', async () => {
     sdk.setReady(P, true);
     sdk.startAfter(25_000);
@@ -101,6 +116,24 @@ describe('simulated rewarded videos', () => {
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['didStartPlaying']);
+  });
+
+  it('holdNextStart keeps the next video back until startHeld', async () => {
+    sdk.setReady(P, true);
+    sdk.holdNextStart();
+    await sdk.showRewardedVideo({ placementID: P });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual([]);
+    sdk.startHeld();
+    sdk.startHeld();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['didStartPlaying']);
+    // Only that one video was held.
+    sdk.closeVideo();
+    sdk.setReady(P, true);
+    await sdk.showRewardedVideo({ placementID: P });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.filter((e) => e === 'didStartPlaying')).toHaveLength(2);
   });
 });
 

@@ -32,6 +32,9 @@ export const WEB_SPLASH_MS = 3000;
 /** The consent choice the simulated SDK keeps for the device, as a real one would. */
 export const WEB_CONSENT_KEY = 'trek_web_ads_consent';
 
+/** The kinds of ad load the test handle can make fail. */
+export type AdLoadKind = 'rewarded' | 'splash' | 'native' | 'banner';
+
 export interface SimulatedVideo {
   placementID: string;
   secondsLeft: number;
@@ -97,10 +100,12 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
 
   private readonly listeners = new Map<AdStream, Set<(event: never) => void>>();
   private readonly ready = new Map<string, boolean>();
-  private failLoads = false;
+  private failLoads: AdLoadKind | 'any' | undefined;
   private noReward = false;
   private silence = false;
   private startDelayMs = 0;
+  private holdStart = false;
+  private heldStart: (() => void) | undefined;
   private splashSilent = false;
   private videoTimer: ReturnType<typeof setInterval> | undefined;
   private pendingReport: Promise<void> = Promise.resolve();
@@ -128,9 +133,9 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     this.ready.set(placementId, ready);
   }
 
-  /** The next load of any kind fails. */
-  failNextLoad(): void {
-    this.failLoads = true;
+  /** The next load of the kind fails (by default of any kind). */
+  failNextLoad(kind: AdLoadKind | 'any' = 'any'): void {
+    this.failLoads = kind;
   }
 
   /** The next video plays to its end without a reward. */
@@ -146,6 +151,18 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
   /** The next video starts this late. */
   startAfter(ms: number): void {
     this.startDelayMs = Math.max(0, ms);
+  }
+
+  /** The next video starts only when `startHeld` is called, however long that takes. */
+  holdNextStart(): void {
+    this.holdStart = true;
+  }
+
+  /** Starts the video held by `holdNextStart`, if one is waiting. */
+  startHeld(): void {
+    const start = this.heldStart;
+    this.heldStart = undefined;
+    start?.();
   }
 
   /** From now on a splash ad never loads nor shows, and no splash event comes. */
@@ -202,10 +219,10 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     return { status, placementID, requestMessage: '', extraMap: {}, ...more };
   }
 
-  private takeFailure(): boolean {
-    const fail = this.failLoads;
-    this.failLoads = false;
-    return fail;
+  private takeFailure(kind: AdLoadKind): boolean {
+    if (this.failLoads !== 'any' && this.failLoads !== kind) return false;
+    this.failLoads = undefined;
+    return true;
   }
 
   setLogEnabled(args: { logEnabled: boolean }): Promise<boolean> {
@@ -251,7 +268,7 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     const id = args.placementID;
     if (this.silence) {
       this.silence = false;
-    } else if (this.takeFailure()) {
+    } else if (this.takeFailure('rewarded')) {
       const failed = this.adEvent(RewardedVideoStatus.didFailToLoad, id, {
         requestMessage: 'no fill',
       });
@@ -285,7 +302,12 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     const delay = this.startDelayMs;
     this.startDelayMs = 0;
     this.screensNeeded();
-    setTimeout(() => this.playVideo(id, noReward), delay);
+    if (this.holdStart) {
+      this.holdStart = false;
+      this.heldStart = () => this.playVideo(id, noReward);
+    } else {
+      setTimeout(() => this.playVideo(id, noReward), delay);
+    }
     return Promise.resolve();
   }
 
@@ -349,7 +371,7 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
     this.record('loadSplash', args);
     const id = args.placementID;
     if (this.splashSilent) return Promise.resolve();
-    if (this.takeFailure()) {
+    if (this.takeFailure('splash')) {
       const failed = this.adEvent(SplashStatus.didFailToLoad, id, { requestMessage: 'no fill' });
       this.emit('splash', failed, WEB_AD_LOAD_MS);
     } else {
@@ -392,7 +414,7 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
   loadNativeAd(args: PlacementArgs & { extraDic: { parent: unknown } }): Promise<void> {
     this.record('loadNativeAd', args);
     const id = args.placementID;
-    if (this.takeFailure()) {
+    if (this.takeFailure('native')) {
       const failed = this.adEvent(NativeStatus.didFailToLoad, id, { requestMessage: 'no fill' });
       this.emit('native', failed, WEB_AD_LOAD_MS);
     } else {
@@ -424,7 +446,7 @@ export class WebAnyThinkSdk implements AnyThinkSdk {
   loadBannerAd(args: PlacementArgs & { extraDic: { size: BannerFrame } }): Promise<void> {
     this.record('loadBannerAd', args);
     const id = args.placementID;
-    if (this.takeFailure()) {
+    if (this.takeFailure('banner')) {
       const failed = this.adEvent(BannerStatus.didFailToLoad, id, { requestMessage: 'no fill' });
       this.emit('banner', failed, WEB_AD_LOAD_MS);
     } else {
