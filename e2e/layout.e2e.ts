@@ -108,3 +108,30 @@ test('every text fits its box and lies over no other, in six languages at 320 an
     }
   }
 });
+
+test('a tab built while hidden fits its labels once it shows', async ({ page }) => {
+  await openApp(page);
+  await seedLoginAndReload(page, { account: 'hiddentabs', platform: 'google' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await setPreference(page, 'language_code', 'pt');
+  await page.goto('/');
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+  // The rewards tab is built at an idle moment, under its hidden slot.
+  const slot = page.getByTestId('tab-slot-rewards');
+  await expect(slot.getByTestId('tab-page-rewards')).toBeAttached({ timeout: 15_000 });
+  await expect(slot).toBeHidden();
+
+  await shell.tapTab('rewards');
+  const label = shell.tabPage('rewards').getByTestId('sliding-tab-1');
+  await expect(label).toHaveText('Minhas recompensas');
+  await expect
+    .poll(() =>
+      label.evaluate((button) => {
+        const text = button.querySelector('span')!;
+        return text.scrollWidth <= button.clientWidth - 12;
+      }),
+    )
+    .toBe(true);
+  expect(await layoutFaults(page, 'rewards')).toEqual([]);
+});
