@@ -57,9 +57,21 @@ describe('redactText on e-mail addresses', () => {
   // The pattern as a plain global search: what the redactor masks, however it searches.
   const reference = (text: string) =>
     text.replace(
-      /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+      /[\p{L}\p{M}\p{N}._%+-]+(?:@|%40)[\p{L}\p{M}\p{N}-]+(?:\.[\p{L}\p{M}\p{N}-]+)*\.[\p{L}\p{M}]{2,}/gu,
       MASK,
     );
+
+  it.each([
+    ['accented local part', 'paypal: josé.garcía@payhost.test.', 'paypal: ***.'],
+    ['Vietnamese local part', 'contact nguyễn.văn@payhost.test', 'contact ***'],
+    ['letters and a domain of another script', 'к ivan.петров@почта.рф!', 'к ***!'],
+    ['combining accents (decomposed)', 'ame\u0301lie@cafe\u0301.test', '***'],
+    ['a letter beyond the first plane', '\u{1D400}\u{1D401}x@b.test', '***'],
+    ['encoded, from a query', 'account=jos%C3%A9%40payhost.test&x=1', 'account=***&x=1'],
+    ['in JSON', '{"contact":"zoë.brontë@mail.co.uk","text":"ok"}', '{"contact":"***","text":"ok"}'],
+  ])('masks a whole address: %s', (_name, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
 
   it.each([
     'ann@mail.example.org',
@@ -79,7 +91,26 @@ describe('redactText on e-mail addresses', () => {
   });
 
   it('masks as before on many short mixes of the characters that matter', () => {
-    const alphabet = ['a', 'Bc', '.', '%40', '%', '4', '@', '-', '_', '+', ' ', '.org'];
+    const alphabet = [
+      'a',
+      'Bc',
+      '.',
+      '%40',
+      '%',
+      '4',
+      '@',
+      '-',
+      '_',
+      '+',
+      ' ',
+      '.org',
+      'é',
+      'ễ',
+      '\u0301',
+      '.việt',
+      '\u{1D400}',
+      '·',
+    ];
     let seed = 7;
     const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
     for (let n = 0; n < 3000; n++) {
@@ -96,6 +127,13 @@ describe('redactText on e-mail addresses', () => {
     ['a run that ends in an address', `${'a.'.repeat(MB / 2)}@mail.example.org`, MASK],
     ['encoded separators', '%40'.repeat(MB / 3), '%40'.repeat(MB / 3)],
     ['many short tries', 'a@'.repeat(MB / 2), 'a@'.repeat(MB / 2)],
+    ['an accented run with no @', 'é'.repeat(MB), 'é'.repeat(MB)],
+    ['an accented run that ends in an address', `${'ễ.'.repeat(MB / 2)}@ví-dụ.việt`, MASK],
+    [
+      'accented labels with no top-level domain',
+      `a@${'1ví.'.repeat(MB / 4)}1`,
+      `a@${'1ví.'.repeat(MB / 4)}1`,
+    ],
   ])('keeps a 1 MB line workable: %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

@@ -46,10 +46,16 @@ const mapPair = new RegExp(
   'gi',
 );
 const authValue = /\bOrvoV1\s+[^\s"',}\]]+/g;
+// Letters of any script (with their combining marks) and digits, as addresses may use them.
+const WORD = '\\p{L}\\p{M}\\p{N}';
+const LOCAL = `${WORD}._%+-`;
+const LABEL = `[${WORD}-]+`;
+/** An e-mail address, plain or with its "@" encoded; its top-level domain is letters only. */
+const EMAIL_PATTERN = `[${LOCAL}]+(?:@|%40)${LABEL}(?:\\.${LABEL})*\\.[\\p{L}\\p{M}]{2,}`;
 // Tried only at the start of a run of local-part characters (sticky), see `maskEmails`.
-const emailAt = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/y;
-const localChar = /[A-Za-z0-9._%+-]/g;
-const localRunEnd = /[^A-Za-z0-9._%+-]|$/g;
+const emailAt = new RegExp(EMAIL_PATTERN, 'uy');
+const localChar = new RegExp(`[${LOCAL}]`, 'gu');
+const localRunEnd = new RegExp(`[^${LOCAL}]|$`, 'gu');
 
 /**
  * Masks what a global search for `emailAt` would match, in time linear in the text. A global
@@ -64,8 +70,10 @@ function maskEmails(text: string): string {
   let from = 0;
   while (from < text.length) {
     localChar.lastIndex = from;
-    if (localChar.exec(text) === null) break;
-    const start = localChar.lastIndex - 1;
+    const first = localChar.exec(text);
+    if (first === null) break;
+    // Its index, not lastIndex - 1: a letter beyond the first plane is two code units.
+    const start = first.index;
     emailAt.lastIndex = start;
     const found = emailAt.exec(text);
     if (found !== null) {
