@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, printForLog, redactText, redactValue } from './redact';
+import { LOG_MAX_CHARS, MASK, printForLog, redactText, redactValue } from './redact';
 
 describe('redactText', () => {
   it.each([
@@ -171,5 +171,69 @@ describe('redactValue', () => {
     a.self = a;
     expect(printForLog(a)).toContain('[circular]');
     expect(printForLog(new Error('bad sid=1'))).toBe(`Error: bad sid=${MASK}`);
+  });
+});
+
+describe('printForLog never throws', () => {
+  const nested = (levels: number, wrap: (inner: unknown) => unknown): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = wrap(value);
+    return value;
+  };
+  const CUT = '"[cut: nested deeper than 40 levels]"';
+
+  it.each([
+    ['lists', (v: unknown) => [v], `${'['.repeat(40)}${CUT}${']'.repeat(40)}`],
+    ['maps', (v: unknown) => ({ a: v }), `${'{"a":'.repeat(40)}${CUT}${'}'.repeat(40)}`],
+    [
+      'maps in a Map',
+      (v: unknown) => new Map([['a', v]]),
+      `${'{"a":'.repeat(40)}${CUT}${'}'.repeat(40)}`,
+    ],
+  ])('cuts %s nested 20,000 levels deep, and says so', (_name, wrap, expected) => {
+    expect(printForLog(nested(20_000, wrap))).toBe(expected);
+  });
+
+  it('keeps a value 40 levels deep whole', () => {
+    expect(printForLog(nested(39, (v) => [v]))).toBe(`${'['.repeat(39)}1${']'.repeat(39)}`);
+  });
+
+  it('still masks the secrets of a deep answer', () => {
+    const printed = printForLog({
+      response: { dm_error: 0, data: { sid: 'S-9', deep: nested(20_000, (v) => ({ v })) } },
+      request: { query: { hash: 'h-7' } },
+      'x-trace-id': 't-1',
+    });
+    expect(printed).not.toMatch(/S-9|h-7/);
+    expect(printed).toContain('"x-trace-id":"t-1"');
+    expect(printed).toContain('[cut: nested deeper than 40 levels]');
+  });
+
+  it('cuts what runs too long, and says how much', () => {
+    const printed = printForLog({ text: 'x'.repeat(LOG_MAX_CHARS + 100) });
+    // {"text":" is 9 characters, "} the last 2.
+    expect(printed).toBe(`{"text":"${'x'.repeat(LOG_MAX_CHARS - 9)}… [cut: 111 more characters]`);
+  });
+
+  it('never cuts a letter of two code units in half', () => {
+    const text = `${'x'.repeat(LOG_MAX_CHARS - 1)}\u{1D400}tail`;
+    expect(printForLog(text)).toBe(`${'x'.repeat(LOG_MAX_CHARS - 1)}… [cut: 6 more characters]`);
+  });
+
+  it('masks an address that the cut runs through', () => {
+    const text = `${'x '.repeat(LOG_MAX_CHARS / 2 - 5)}josé.garcía@payhost.test and more`;
+    const printed = printForLog(text);
+    expect(printed).not.toContain('josé');
+    expect(printed).toContain(MASK);
+  });
+
+  it('names a value it cannot print', () => {
+    const throwing = {
+      get bad(): never {
+        throw new Error('no');
+      },
+    };
+    expect(printForLog({ n: 1n })).toBe('[not printable: TypeError]');
+    expect(printForLog(throwing)).toBe('[not printable: Error]');
   });
 });

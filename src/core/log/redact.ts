@@ -103,32 +103,56 @@ export function redactText(text: string): string {
   return maskEmails(masked);
 }
 
-/** A deep copy of a value with every secret masked, for printing. */
-export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+/** Levels of a logged value that are printed; what lies deeper is cut. */
+export const LOG_MAX_DEPTH = 40;
+/** Characters of a printed value; the rest is cut. */
+export const LOG_MAX_CHARS = 256 * 1024;
+
+/** A deep copy of a value with every secret masked, for printing; cut below `LOG_MAX_DEPTH`. */
+export function redactValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) return redactText(String(value));
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  if (depth >= LOG_MAX_DEPTH) return `[cut: nested deeper than ${LOG_MAX_DEPTH} levels]`;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen, depth + 1));
   if (value instanceof Map) {
-    return redactValue(Object.fromEntries(value), seen);
+    return redactValue(Object.fromEntries(value), seen, depth);
   }
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
     const secret = isSecretKey(key) && v !== null && v !== undefined && v !== '';
-    out[key] = secret ? MASK : redactValue(v, seen);
+    out[key] = secret ? MASK : redactValue(v, seen, depth + 1);
   }
   return out;
 }
 
-/** Prints a value for a log line, secrets masked. */
+/** A printed value no longer than `LOG_MAX_CHARS`, with the count of what was cut. */
+function cutToLogSize(text: string): string {
+  if (text.length <= LOG_MAX_CHARS) return text;
+  // Masked whole before the cut, so that no address or token is cut into a part the mask misses.
+  const masked = redactText(text);
+  if (masked.length <= LOG_MAX_CHARS) return masked;
+  let end = LOG_MAX_CHARS;
+  const last = masked.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${masked.slice(0, end)}… [cut: ${masked.length - end} more characters]`;
+}
+
+/**
+ * Prints a value for a log line, secrets masked. It never throws: what is nested too deep or
+ * runs too long is cut, with a note that it was, and a value that cannot be printed at all is
+ * named as such.
+ */
 export function printForLog(value: unknown): string {
-  const redacted = redactValue(value);
-  if (typeof redacted === 'string') return redacted;
+  let printed: string;
   try {
-    return JSON.stringify(redacted) ?? String(redacted);
-  } catch {
-    return String(redacted);
+    const redacted = redactValue(value);
+    printed =
+      typeof redacted === 'string' ? redacted : (JSON.stringify(redacted) ?? String(redacted));
+  } catch (err) {
+    printed = `[not printable: ${err instanceof Error ? err.name : typeof err}]`;
   }
+  return cutToLogSize(printed);
 }
