@@ -172,6 +172,7 @@ test.describe('hostile links', () => {
     const other = apiBase.replace('127.0.0.1', 'localhost');
     const appOrigin = new URL(page.url()).origin;
     await openRouteInApp(page, '/notice');
+    await expect(page.getByTestId('page-notice')).toBeVisible();
     await page.evaluate(
       (link) => {
         const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
@@ -182,6 +183,16 @@ test.describe('hostile links', () => {
     );
     await expect(page.getByTestId('web-title')).toHaveText('Popups');
     const appUrl = page.url();
+    // The frame's own layout is still while the page slides in, so a tap waits for the slide:
+    // the page under it is hidden once the slide is over.
+    await expect(page.getByTestId('page-notice')).toHaveClass(/ion-page-hidden/);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
     const frame = page.frameLocator('[data-testid="web-view"]');
     const result = frame.locator('#result');
 
