@@ -160,4 +160,64 @@ test.describe('hostile links', () => {
       .toEqual([expect.stringContaining(`Toaster message refused from ${other}`)]);
     await expect(page.getByTestId('toast')).toHaveCount(0);
   });
+
+  test('a web page opens no window and cannot move the app, and navigates freely in its frame', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedLoginAndReload(page, { account: 'wendy', platform: 'google' });
+    await new MainShell(page).waitUntilShown();
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    const other = apiBase.replace('127.0.0.1', 'localhost');
+    const appOrigin = new URL(page.url()).origin;
+    await openRouteInApp(page, '/notice');
+    await expect(page.getByTestId('page-notice')).toBeVisible();
+    await page.evaluate(
+      (link) => {
+        const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
+          .navigation as { openRoute(n: string, a: unknown, d: boolean): void };
+        nav.openRoute('/web', { link }, true);
+      },
+      `${other}/pages/popups.html?app=${encodeURIComponent(appOrigin)}`,
+    );
+    await expect(page.getByTestId('web-title')).toHaveText('Popups');
+    const appUrl = page.url();
+    // The frame's own layout is still while the page slides in, so a tap waits for the slide:
+    // the page under it is hidden once the slide is over.
+    await expect(page.getByTestId('page-notice')).toHaveClass(/ion-page-hidden/);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    const frame = page.frameLocator('[data-testid="web-view"]');
+    const result = frame.locator('#result');
+
+    // A tap that asks for a window gets none, on the app's own address or any other.
+    for (const id of ['open-app', 'open-other']) {
+      await result.evaluate((e) => (e.textContent = 'none'));
+      await frame.locator(`#${id}`).tap();
+      await expect(result).toHaveText('blocked');
+    }
+    await frame.locator('#blank').tap();
+    await frame.locator('#open-top').tap();
+
+    // Navigations inside the frame go on: a page opened in place of this one, then back to it
+    // and a link.
+    const frameUrl = () => page.frames().map((f) => f.url());
+    await frame.locator('#open-self').tap();
+    await expect.poll(frameUrl).toContainEqual(expect.stringContaining('/pages/nav-c.html'));
+    await page.getByTestId('page-web').getByTestId('back-button').tap();
+    await expect.poll(frameUrl).toContainEqual(expect.stringContaining('/pages/popups.html'));
+    await frame.locator('#next').tap();
+    await expect(frame.locator('#next')).toHaveText('to C');
+
+    expect(opened).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByTestId('page-web')).toBeVisible();
+  });
 });

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } from './pages/app';
 import { fixLuckyBox, HomeTabPage } from './pages/home';
-import { layoutFaults } from './pages/layout';
+import { layoutFaults, lighterBackdrops, lookAtLayout, type TextBackdrops } from './pages/layout';
 import { MainShell } from './pages/mainShell';
 
 const languages = ['en', 'es', 'pt', 'fr', 'it', 'vi'];
@@ -11,10 +11,10 @@ const sizes = [
   { width: 390, height: 844 },
 ];
 
-test('every text fits its box and lies over no other, in six languages at 320 and 390 wide', async ({
+test('every text fits its box, lies over no other and stays readable, in six languages at 320 and 390 wide', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   await openApp(page);
   const user = await seedLoginAndReload(page, {
     account: 'layoutwalkerwithaverylongname',
@@ -40,17 +40,21 @@ test('every text fits its box and lies over no other, in six languages at 320 an
   await home.setPermission('activity', 'denied');
 
   // Each screen is judged on its own, so one run lists every screen with a fault.
-  const look = async (where: string) => {
-    expect.soft(await layoutFaults(page, where), where).toEqual([]);
+  const look = async (where: string): Promise<TextBackdrops> => {
+    const { faults, backdrops } = await lookAtLayout(page, where);
+    expect.soft(faults, where).toEqual([]);
     if (process.env.LAYOUT_SHOTS) {
       await page.screenshot({ path: testInfo.outputPath(`${where.replace(/ /g, '-')}.png`) });
     }
+    return backdrops;
   };
 
   for (const size of sizes) {
     await page.setViewportSize(size);
     for (const code of languages) {
       const at = `${code} ${size.width}`;
+      await home.setPermission('activity', 'denied');
+      await home.setPermission('notification', 'granted');
       await setPreference(page, 'language_code', code);
       await setPreference(page, 'tk_permission_request', false);
       await page.goto('/');
@@ -60,9 +64,34 @@ test('every text fits its box and lies over no other, in six languages at 320 an
       await look(`${at} permission sheet`);
       await home.sheet.getByTestId('permission-sheet-close').tap();
       await expect(home.sheet).toHaveCount(0);
-      await expect(home.card).toBeVisible();
+      await expect(home.card).toHaveAttribute('data-kind', 'motion');
       await expect(box1).toHaveAttribute('data-state', 'opened');
-      await look(`${at} home`);
+      const withStepsCard = await look(`${at} home`);
+
+      // The white texts of the header and the ring keep the background they have without the
+      // card. Granted, the card's tap refreshes the steps and the card goes.
+      await home.setPermission('activity', 'granted');
+      await home.card.tap();
+      await expect(home.card).toHaveCount(0);
+      const bare = await look(`${at} home without the card`);
+      expect(Object.keys(bare)).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^home-progress /),
+          expect.stringMatching(/^home-kcal /),
+          expect.stringMatching(/^home-distance /),
+        ]),
+      );
+      expect.soft(lighterBackdrops(`${at} home`, withStepsCard, bare)).toEqual([]);
+
+      await home.setPermission('notification', 'denied');
+      await page.goto('/');
+      await shell.waitUntilShown();
+      await expect(home.card).toHaveAttribute('data-kind', 'notification');
+      await expect(box1).toHaveAttribute('data-state', 'opened');
+      const withNoticeCard = await look(`${at} home, notification card`);
+      expect
+        .soft(lighterBackdrops(`${at} home, notification card`, withNoticeCard, bare))
+        .toEqual([]);
 
       await home.root.getByTestId('home-broadcast').tap();
       const broadcast = page.getByTestId('broadcast-dialog');
@@ -107,4 +136,31 @@ test('every text fits its box and lies over no other, in six languages at 320 an
       await look(`${at} drawer toast`);
     }
   }
+});
+
+test('a tab built while hidden fits its labels once it shows', async ({ page }) => {
+  await openApp(page);
+  await seedLoginAndReload(page, { account: 'hiddentabs', platform: 'google' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await setPreference(page, 'language_code', 'pt');
+  await page.goto('/');
+  const shell = new MainShell(page);
+  await shell.waitUntilShown();
+  // The rewards tab is built at an idle moment, under its hidden slot.
+  const slot = page.getByTestId('tab-slot-rewards');
+  await expect(slot.getByTestId('tab-page-rewards')).toBeAttached({ timeout: 15_000 });
+  await expect(slot).toBeHidden();
+
+  await shell.tapTab('rewards');
+  const label = shell.tabPage('rewards').getByTestId('sliding-tab-1');
+  await expect(label).toHaveText('Minhas recompensas');
+  await expect
+    .poll(() =>
+      label.evaluate((button) => {
+        const text = button.querySelector('span')!;
+        return text.scrollWidth <= button.clientWidth - 12;
+      }),
+    )
+    .toBe(true);
+  expect(await layoutFaults(page, 'rewards')).toEqual([]);
 });

@@ -111,6 +111,20 @@ test.describe('rewards', () => {
     await expect
       .poll(async () => (await control.received(REWARD_INFO_PATH)).at(-1)?.query.country_code)
       .toBe('OTHER');
+
+    // With no name to tap, the row itself opens the picker again.
+    await tab.countryRow.tap();
+    await expect(tab.picker).toBeVisible();
+    await expect(tab.picker.getByTestId('country-option-OTHER')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await tab.picker.getByTestId('country-option-GB').tap();
+    await expect(tab.picker).toBeHidden();
+    await expect(tab.countryName).toHaveText('United Kingdom');
+    await expect
+      .poll(async () => (await control.received(REWARD_INFO_PATH)).at(-1)?.query.country_code)
+      .toBe('GB');
     expect(consoleErrors).toEqual([]);
   });
 

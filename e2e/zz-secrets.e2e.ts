@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, leakScanDir, test, type LeakRecord } from './fixtures';
-import { clipboardWrites, grantCoins, RewardsTabPage } from './pages/rewards';
+import { clipboardWrites, grantCoins, REDEEM_PATH, RewardsTabPage } from './pages/rewards';
 import { EnterCodePage } from './pages/enterCode';
 import { FeedbackPage, storedFeedback, storedUploads } from './pages/feedback';
 import { openApp } from './pages/app';
@@ -10,6 +10,14 @@ import { flushTracker } from './pages/faults';
 import { LoginPage, trackerState } from './pages/login';
 import { MainShell } from './pages/mainShell';
 import { GIFT_CARD_CODE, leakSurfaces, leaksIn, sentSecrets } from './pages/secrets';
+
+// Addresses whose letters are not all ASCII: each is masked whole, never cut at its first accent.
+const CONTACT = 'josé.garcía@payhost.test';
+const MAIL_IN_TEXT = 'nguyễn.văn@bưu-điện.vn';
+const PAYPAL = 'zoë.brontë@payhost.test';
+
+/** An address and each piece of its local part, which a cut mask would leave in the clear. */
+const addressSecrets = (address: string) => [address, ...address.split('@')[0]!.split('.')];
 
 // Named to run last: a session of its own that touches every surface, then a scan of it and of
 // what every earlier test of the run left (each test resets dev-server, so each left a record).
@@ -46,8 +54,10 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   const feedback = new FeedbackPage(page);
   await feedback.waitUntilShown();
   await feedback.root.getByTestId('feedback-option-Steps').tap();
-  await feedback.root.getByTestId('feedback-description').fill('Steps stopped, mail me');
-  await feedback.root.getByTestId('feedback-contact').fill('sasha.private@example.com');
+  await feedback.root
+    .getByTestId('feedback-description')
+    .fill(`Steps stopped, mail me at sasha.private@example.com or ${MAIL_IN_TEXT}`);
+  await feedback.root.getByTestId('feedback-contact').fill(CONTACT);
   await expect(feedback.root.getByTestId('feedback-share-logs')).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -59,7 +69,7 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
 
   // A gift card, its code revealed and copied.
   const uid = Number((await control.received('/api/trek/home/info/get'))[0]!.query.uid);
-  await grantCoins(page, uid, 5000, 'Step coins');
+  await grantCoins(page, uid, 6000, 'Step coins');
   await page.goto('/');
   await shell.waitUntilShown();
   await shell.tapTab('rewards');
@@ -74,6 +84,20 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   const [giftCode] = await clipboardWrites(page);
   expect(giftCode).toMatch(GIFT_CARD_CODE);
 
+  // A PayPal redemption to an accented address.
+  await page.goto('/');
+  await shell.waitUntilShown();
+  await shell.tapTab('rewards');
+  await rewards.item(1).tap();
+  await page.getByTestId('redeem-button').tap();
+  await page.getByTestId('redeem-email-input').fill(PAYPAL);
+  await page.getByTestId('redeem-email-submit').tap();
+  await expect(rewards.recordSheet.getByText(PAYPAL)).toBeVisible();
+  const sent = (await control.received(REDEEM_PATH)).map(
+    (c) => (c.body as Record<string, unknown>).payment_account,
+  );
+  expect(sent).toContain(PAYPAL);
+
   // The tracker's batches reach dev-server before the scan; the first upload of a run waits
   // until start-up has settled.
   await expect(async () => {
@@ -81,7 +105,11 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
     expect((await trackerState(page)).count).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000, intervals: [500] });
   const calls = await control.received();
-  const secrets = [...sentSecrets(calls), giftCode!];
+  const secrets = [
+    ...sentSecrets(calls),
+    giftCode!,
+    ...[CONTACT, MAIL_IN_TEXT, PAYPAL].flatMap(addressSecrets),
+  ];
   // The session id, a signature and the sign-in token were all sent, so the scan has teeth.
   expect(calls.some((c) => c.query.sid)).toBe(true);
   expect(calls.some((c) => c.headers.authorization)).toBe(true);

@@ -16,6 +16,8 @@ export interface ForcedAnswer {
   delayMs?: number;
   /** Answer 200 with a body that is not JSON. */
   nonJson?: boolean;
+  /** Answer 200 with this text as the JSON body, as it stands (an answer no envelope makes). */
+  bodyText?: string;
   /** Leave out the "x-trace-id" header. */
   omitTraceId?: boolean;
   /**
@@ -217,6 +219,9 @@ export function installForcedAnswers(app: FastifyInstance, state: ControlState):
     }
     if (forced.nonJson) {
       return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
+    }
+    if (forced.bodyText !== undefined) {
+      return reply.code(200).type('application/json').send(forced.bodyText);
     }
     if (forced.code !== undefined) {
       return sendEnvelope(reply, forced.data ?? null, forced.code, forced.message ?? 'forced');

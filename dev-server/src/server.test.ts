@@ -50,6 +50,11 @@ describe('dev-server', () => {
     [{ code: 604 }, 200, (b: string) => expect(JSON.parse(b).dm_error).toBe(604)],
     [{ status: 500 }, 500, (b: string) => expect(b).toContain('500')],
     [{ nonJson: true }, 200, (b: string) => expect(() => JSON.parse(b) as unknown).toThrow()],
+    [
+      { bodyText: '{"dm_error":0,"data":[[[]]]}' },
+      200,
+      (b: string) => expect(b).toBe('{"dm_error":0,"data":[[[]]]}'),
+    ],
   ])('forces the next answer %o once', async (force, status, check) => {
     await server.app.inject({
       method: 'POST',

@@ -17,13 +17,44 @@ export const ELLIPSIS_ALLOWED = [
 ];
 
 /**
+ * How light the screen is under a light text: the median relative luminance (0 black, 1 white)
+ * of the pixels where the text is on show, drawn with every text made transparent. Keyed by the
+ * text's name, with "#2", "#3" after a name met again.
+ */
+export type TextBackdrops = Record<string, number>;
+
+/** From this luminance on, a background is light: white text on it can hardly be read. */
+export const LIGHT_BACKDROP = 0.75;
+
+export interface LayoutLook {
+  faults: string[];
+  backdrops: TextBackdrops;
+}
+
+/** Every text made transparent, so that a screenshot shows what lies under the texts. */
+const NO_TEXT_STYLE = `*, *::before, *::after {
+  color: transparent !important;
+  -webkit-text-fill-color: transparent !important;
+  text-shadow: none !important;
+  text-decoration-color: transparent !important;
+  caret-color: transparent !important;
+  transition: none !important;
+}`;
+
+/**
  * Every text on show that is cut off by a box that clips it, that runs out of the picture it is
- * drawn on, or that lies over another text or a small picture of another element. What a
- * dialog's barrier or an opaque layer (a tab bar, a dialog card) covers is not on show and is
- * left out, and so is what a clipping box hides entirely (the hidden digits of a rolling
- * number). Gives one line per fault, prefixed with `where`.
+ * drawn on, that lies over another text or a small picture of another element, or that is white
+ * (at any opacity) on a light background. What a dialog's barrier or an opaque layer (a tab bar,
+ * a dialog card) covers is not on show and is left out, and so is what a clipping box hides
+ * entirely (the hidden digits of a rolling number). Gives one line per fault, prefixed with
+ * `where`.
  */
 export async function layoutFaults(page: Page, where: string): Promise<string[]> {
+  return (await lookAtLayout(page, where)).faults;
+}
+
+/** `layoutFaults`, and how light the screen is under each light text on show. */
+export async function lookAtLayout(page: Page, where: string): Promise<LayoutLook> {
   // A dialog still fading in or a sheet still sliding up is not what the user reads.
   await page.waitForFunction(() =>
     document
@@ -32,7 +63,7 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  const faults = await page.evaluate((ellipsisAllowed: string[]) => {
+  const found = await page.evaluate((ellipsisAllowed: string[]) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const out: string[] = [];
@@ -174,6 +205,27 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
       onShow(t.box.left + t.box.width / 2, t.box.top + t.box.height / 2, [t.el]).has(t.el),
     );
 
+    /** White or nearly, at any opacity worth reading: the points where each is on show. */
+    const lightTexts: { name: string; points: [number, number][] }[] = [];
+    for (const t of shown) {
+      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(t.el).color);
+      if (!m) continue;
+      const [r = 0, g = 0, b = 0] = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      if (Math.min(r, g, b) < 224 || alpha(getComputedStyle(t.el).color) < 0.3) continue;
+      const points: [number, number][] = [];
+      for (const rect of t.rects) {
+        for (let y = rect.top + 1; y < rect.bottom - 1; y += 3) {
+          for (let x = rect.left + 1; x < rect.right - 1; x += 3) {
+            if (onShow(x, y, [t.el]).has(t.el)) points.push([x, y]);
+          }
+        }
+      }
+      if (points.length > 0) lightTexts.push({ name: name(t.el), points });
+    }
+
     for (const t of shown) {
       if (ellipsisAllowed.some((s) => t.el.closest(s))) continue;
       const cutX = t.full.left < t.box.left - 1 || t.full.right > t.box.right + 1;
@@ -281,7 +333,72 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
         if (at && bothShown(a, b, at)) out.push(`over each other: ${name(a.el)} and ${name(b.el)}`);
       }
     }
-    return [...new Set(out)];
+    return { faults: [...new Set(out)], lightTexts };
   }, ELLIPSIS_ALLOWED);
-  return faults.map((f) => `${where}: ${f}`);
+
+  const backdrops: TextBackdrops = {};
+  if (found.lightTexts.length > 0) {
+    const shot = await page.screenshot({ style: NO_TEXT_STYLE, caret: 'hide' });
+    const lums = await page.evaluate(
+      async ({ png, texts }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(img, 0, 0);
+        const data = ctx.getImageData(0, 0, img.width, img.height).data;
+        const scale = img.width / window.innerWidth;
+        const linear = (v: number) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        return texts.map(({ points }) => {
+          const values = points
+            .map(([x, y]) => {
+              const px = Math.min(img.width - 1, Math.floor(x * scale));
+              const py = Math.min(img.height - 1, Math.floor(y * scale));
+              const i = (py * img.width + px) * 4;
+              return (
+                0.2126 * linear(data[i]!) +
+                0.7152 * linear(data[i + 1]!) +
+                0.0722 * linear(data[i + 2]!)
+              );
+            })
+            .sort((a, b) => a - b);
+          return values[Math.floor(values.length / 2)]!;
+        });
+      },
+      { png: shot.toString('base64'), texts: found.lightTexts },
+    );
+    found.lightTexts.forEach((t, i) => {
+      let key = t.name;
+      for (let n = 2; key in backdrops; n++) key = `${t.name} #${n}`;
+      backdrops[key] = lums[i]!;
+    });
+  }
+  const light = Object.entries(backdrops)
+    .filter(([, lum]) => lum >= LIGHT_BACKDROP)
+    .map(([text, lum]) => `white text on a light background: ${text} (${lum.toFixed(2)})`);
+  return { faults: [...found.faults, ...light].map((f) => `${where}: ${f}`), backdrops };
+}
+
+/**
+ * The light texts that a change of the screen put on a lighter background than `before` had
+ * under them, by more than `tolerance`; texts on show in only one of the two are left out.
+ */
+export function lighterBackdrops(
+  where: string,
+  after: TextBackdrops,
+  before: TextBackdrops,
+  tolerance = 0.1,
+): string[] {
+  return Object.entries(after)
+    .filter(([text, lum]) => text in before && lum > before[text]! + tolerance)
+    .map(
+      ([text, lum]) =>
+        `${where}: lighter under ${text}: ${before[text]!.toFixed(2)} -> ${lum.toFixed(2)}`,
+    );
 }

@@ -68,12 +68,15 @@ export async function clipboardWrites(page: Page): Promise<string[]> {
 export class RewardsTabPage {
   readonly root: Locator;
   readonly countryName: Locator;
+  /** The whole country row, which opens the picker also when the name is empty. */
+  readonly countryRow: Locator;
   readonly picker: Locator;
   readonly recordSheet: Locator;
 
   constructor(page: Page) {
     this.root = page.getByTestId('tab-page-rewards');
     this.countryName = this.root.getByTestId('country-name');
+    this.countryRow = this.root.getByTestId('country-row');
     this.picker = page.getByTestId('country-picker');
     this.recordSheet = page.getByTestId('record-detail');
   }

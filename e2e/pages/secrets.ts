@@ -4,7 +4,9 @@ import type { ReceivedCall } from '../fixtures';
 import { storedUploads } from './feedback';
 import { appLogLines, trackerState } from './login';
 
-export const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/;
+/** An address in any script, with its letters' combining marks. */
+export const EMAIL =
+  /[\p{L}\p{M}\p{N}._%+-]+@[\p{L}\p{M}\p{N}-]+(\.[\p{L}\p{M}\p{N}-]+)*\.[\p{L}\p{M}]{2,}/u;
 /** A code on its own, not a part of a longer id such as the advertising id. */
 export const GIFT_CARD_CODE = /(?<![0-9A-Fa-f-])[0-9A-F]{4}(-[0-9A-F]{4}){3}(?![0-9A-Fa-f-])/;
 
@@ -35,10 +37,21 @@ export function sentSecrets(calls: readonly ReceivedCall[]): string[] {
   return [...out];
 }
 
-/** Where secrets must never end up: the app's log, the tracker records and feedback archives. */
+/**
+ * Where secrets must never end up: the app's log (this run's lines and those it kept), the tracker
+ * records and feedback archives.
+ */
 export async function leakSurfaces(page: Page): Promise<Record<string, string>> {
   // A page that never opened the app (or has left it) has no log to read.
   const log = (await appLogLines(page).catch(() => [])).join('\n');
+  // What the log kept across reloads: the files a feedback archive is made of.
+  const storedLog = await page
+    .evaluate(async () => {
+      const channel = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice?.log as
+        { readLogFiles(): Promise<{ content: string }[]> } | undefined;
+      return channel ? (await channel.readLogFiles()).map((f) => f.content).join('\n') : '';
+    })
+    .catch(() => '');
   const tracker = await trackerState(page);
   const archives = (await storedUploads(page))
     .filter((u) => u.kind === 'media')
@@ -49,6 +62,7 @@ export async function leakSurfaces(page: Page): Promise<Record<string, string>> 
     );
   return {
     log,
+    'stored log': storedLog,
     'tracker records': JSON.stringify(tracker),
     'feedback archives': archives.join('\n'),
   };

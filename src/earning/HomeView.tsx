@@ -39,6 +39,21 @@ const PermissionCardSlot = observer(function PermissionCardSlot({
 });
 
 /**
+ * The background picture, anchored to the coin header: when the permission card pushes the column
+ * down, the picture moves with it, so the white texts of the ring keep its dark part under them.
+ * What the move uncovers at the top shows the picture's own top edge mirrored, without a seam.
+ */
+function HomeBackground() {
+  const src = assetUrl('assets/img/home_bg.png');
+  return (
+    <div className="tk-home-bg" aria-hidden="true">
+      <img className="tk-home-bg-mirror" src={src} alt="" />
+      <img className="tk-home-bg-picture" src={src} alt="" />
+    </div>
+  );
+}
+
+/**
  * The task cards under the boxes. They are built in a render of their own that can yield, so a
  * home answer that lands while the ring animates does not hold up its frames.
  */
@@ -70,7 +85,6 @@ export const HomeView = observer(function HomeView({
   const c = controller;
   return (
     <div className="tk-home" data-testid={testId}>
-      <img className="tk-home-bg" src={assetUrl('assets/img/home_bg.png')} alt="" />
       <div className="tk-home-drawer">
         {openDrawer ? <DrawerOpenButton onTap={openDrawer} /> : <BackButton />}
       </div>
@@ -98,35 +112,38 @@ export const HomeView = observer(function HomeView({
       )}
       <div className="tk-home-column">
         <PermissionCardSlot controller={c} />
-        <HomeCoinHeader
-          besideCheckIn={c.checkInEnabled}
-          broadcastTexts={c.broadcastTexts}
-          balance={c.balance}
-          goalAmount={c.goalAmount}
-          goalNum={c.goalNum}
-          onTap={() => c.onBroadcastTap()}
-          onOther={openRewardsTab}
-        />
-        <div style={{ height: 15 }} />
-        <StepRingView
-          goalProgress={c.goalProgress}
-          steps={c.steps}
-          kcal={c.kcal}
-          distanceMeters={c.distanceMeters}
-          claimableStepCoins={c.claimableStepCoins}
-          stepAdShowing={c.stepAdShowing}
-          onTap={() => void c.onStepBoxTap()}
-        />
-        <LuckyBoxCard
-          boxMaxCoins={c.boxMaxCoins}
-          steps={c.steps}
-          luckyBoxes={c.luckyBoxes}
-          boxFreeCount={c.boxFreeCount}
-          boxUnlockSteps={c.boxUnlockSteps}
-          onTap={(index, stop, start) => void c.onLuckyBoxTap(index, stop, start)}
-        />
-        <HomeTaskList tasks={c.homeTasks} />
-        <div className="tk-home-footer" />
+        <div className="tk-home-stage">
+          <HomeBackground />
+          <HomeCoinHeader
+            besideCheckIn={c.checkInEnabled}
+            broadcastTexts={c.broadcastTexts}
+            balance={c.balance}
+            goalAmount={c.goalAmount}
+            goalNum={c.goalNum}
+            onTap={() => c.onBroadcastTap()}
+            onOther={openRewardsTab}
+          />
+          <div style={{ height: 15 }} />
+          <StepRingView
+            goalProgress={c.goalProgress}
+            steps={c.steps}
+            kcal={c.kcal}
+            distanceMeters={c.distanceMeters}
+            claimableStepCoins={c.claimableStepCoins}
+            stepAdShowing={c.stepAdShowing}
+            onTap={() => void c.onStepBoxTap()}
+          />
+          <LuckyBoxCard
+            boxMaxCoins={c.boxMaxCoins}
+            steps={c.steps}
+            luckyBoxes={c.luckyBoxes}
+            boxFreeCount={c.boxFreeCount}
+            boxUnlockSteps={c.boxUnlockSteps}
+            onTap={(index, stop, start) => void c.onLuckyBoxTap(index, stop, start)}
+          />
+          <HomeTaskList tasks={c.homeTasks} />
+          <div className="tk-home-footer" />
+        </div>
       </div>
     </div>
   );

@@ -309,32 +309,34 @@ const RewardsBody = observer(function RewardsBody({
         />
       </div>
       {giftCardsTab && (
-        <div
+        // The whole row opens the picker: after "Other" the name is empty and has no width.
+        <button
+          type="button"
+          data-testid="country-row"
+          onClick={onCountryTap}
           style={{
             display: 'flex',
             justifyContent: 'space-between',
             alignItems: 'center',
+            width: '100%',
+            boxSizing: 'border-box',
+            margin: 0,
+            border: 'none',
+            background: 'transparent',
+            font: 'inherit',
+            color: 'inherit',
+            textAlign: 'start',
             padding: '14px 16px 0',
           }}
         >
           <span style={{ fontSize: 15 }}>{translate('Country')}</span>
-          <button
-            type="button"
+          <span
             data-testid="country-name"
-            onClick={onCountryTap}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: GREEN,
-              textDecoration: 'underline',
-              font: 'inherit',
-              fontSize: 15,
-              padding: 0,
-            }}
+            style={{ color: GREEN, textDecoration: 'underline', fontSize: 15 }}
           >
             {countryName}
-          </button>
-        </div>
+          </span>
+        </button>
       )}
       <div style={{ overflow: 'hidden' }}>
         <div

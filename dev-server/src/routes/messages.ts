@@ -62,6 +62,23 @@ const sitePages: Record<string, string> = {
   'nav-b.html': page('Page B', '<a id="next" href="nav-c.html">to C</a>'),
   'nav-c.html': page('Page C', '<p>the end</p>'),
   'address-title.html': page('https://example.test/', '<p>a page titled with an address</p>'),
+  // Asks for new windows on a tap: of the address in "?app=" (the app's own) and of another site.
+  'popups.html': page(
+    'Popups',
+    '<button id="open-app">the app</button> <button id="open-other">another site</button> ' +
+      '<button id="open-top">the app, in place of it</button> ' +
+      '<a id="blank" href="nav-a.html" target="_blank">A in a new window</a> ' +
+      '<button id="open-self">C, here</button> <a id="next" href="nav-b.html">to B</a>' +
+      '<p id="result">none</p><script>' +
+      'const app = new URLSearchParams(location.search).get("app") || "";' +
+      'const show = (w) => { document.getElementById("result").textContent = w ? "opened" : "blocked"; };' +
+      'const on = (id, f) => document.getElementById(id).addEventListener("click", f);' +
+      'on("open-app", () => show(window.open(app + "/redeem")));' +
+      'on("open-other", () => show(window.open("https://example.test/", "_blank")));' +
+      'on("open-top", () => window.open(app + "/main", "_top"));' +
+      'on("open-self", () => window.open("nav-c.html", "_self"));' +
+      '</script>',
+  ),
 };
 
 /** Notices, push registration, and the product site's pages. */

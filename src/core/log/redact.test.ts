@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, printForLog, redactText, redactValue } from './redact';
+import { LOG_MAX_CHARS, MASK, printForLog, redactText, redactValue } from './redact';
 
 describe('redactText', () => {
   it.each([
@@ -57,9 +57,21 @@ describe('redactText on e-mail addresses', () => {
   // The pattern as a plain global search: what the redactor masks, however it searches.
   const reference = (text: string) =>
     text.replace(
-      /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+      /[\p{L}\p{M}\p{N}._%+-]+(?:@|%40)[\p{L}\p{M}\p{N}-]+(?:\.[\p{L}\p{M}\p{N}-]+)*\.[\p{L}\p{M}]{2,}/gu,
       MASK,
     );
+
+  it.each([
+    ['accented local part', 'paypal: josé.garcía@payhost.test.', 'paypal: ***.'],
+    ['Vietnamese local part', 'contact nguyễn.văn@payhost.test', 'contact ***'],
+    ['letters and a domain of another script', 'к ivan.петров@почта.рф!', 'к ***!'],
+    ['combining accents (decomposed)', 'ame\u0301lie@cafe\u0301.test', '***'],
+    ['a letter beyond the first plane', '\u{1D400}\u{1D401}x@b.test', '***'],
+    ['encoded, from a query', 'account=jos%C3%A9%40payhost.test&x=1', 'account=***&x=1'],
+    ['in JSON', '{"contact":"zoë.brontë@mail.co.uk","text":"ok"}', '{"contact":"***","text":"ok"}'],
+  ])('masks a whole address: %s', (_name, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
 
   it.each([
     'ann@mail.example.org',
@@ -79,7 +91,26 @@ describe('redactText on e-mail addresses', () => {
   });
 
   it('masks as before on many short mixes of the characters that matter', () => {
-    const alphabet = ['a', 'Bc', '.', '%40', '%', '4', '@', '-', '_', '+', ' ', '.org'];
+    const alphabet = [
+      'a',
+      'Bc',
+      '.',
+      '%40',
+      '%',
+      '4',
+      '@',
+      '-',
+      '_',
+      '+',
+      ' ',
+      '.org',
+      'é',
+      'ễ',
+      '\u0301',
+      '.việt',
+      '\u{1D400}',
+      '·',
+    ];
     let seed = 7;
     const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
     for (let n = 0; n < 3000; n++) {
@@ -96,6 +127,13 @@ describe('redactText on e-mail addresses', () => {
     ['a run that ends in an address', `${'a.'.repeat(MB / 2)}@mail.example.org`, MASK],
     ['encoded separators', '%40'.repeat(MB / 3), '%40'.repeat(MB / 3)],
     ['many short tries', 'a@'.repeat(MB / 2), 'a@'.repeat(MB / 2)],
+    ['an accented run with no @', 'é'.repeat(MB), 'é'.repeat(MB)],
+    ['an accented run that ends in an address', `${'ễ.'.repeat(MB / 2)}@ví-dụ.việt`, MASK],
+    [
+      'accented labels with no top-level domain',
+      `a@${'1ví.'.repeat(MB / 4)}1`,
+      `a@${'1ví.'.repeat(MB / 4)}1`,
+    ],
   ])('keeps a 1 MB line workable: %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -133,5 +171,69 @@ describe('redactValue', () => {
     a.self = a;
     expect(printForLog(a)).toContain('[circular]');
     expect(printForLog(new Error('bad sid=1'))).toBe(`Error: bad sid=${MASK}`);
+  });
+});
+
+describe('printForLog never throws', () => {
+  const nested = (levels: number, wrap: (inner: unknown) => unknown): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = wrap(value);
+    return value;
+  };
+  const CUT = '"[cut: nested deeper than 40 levels]"';
+
+  it.each([
+    ['lists', (v: unknown) => [v], `${'['.repeat(40)}${CUT}${']'.repeat(40)}`],
+    ['maps', (v: unknown) => ({ a: v }), `${'{"a":'.repeat(40)}${CUT}${'}'.repeat(40)}`],
+    [
+      'maps in a Map',
+      (v: unknown) => new Map([['a', v]]),
+      `${'{"a":'.repeat(40)}${CUT}${'}'.repeat(40)}`,
+    ],
+  ])('cuts %s nested 20,000 levels deep, and says so', (_name, wrap, expected) => {
+    expect(printForLog(nested(20_000, wrap))).toBe(expected);
+  });
+
+  it('keeps a value 40 levels deep whole', () => {
+    expect(printForLog(nested(39, (v) => [v]))).toBe(`${'['.repeat(39)}1${']'.repeat(39)}`);
+  });
+
+  it('still masks the secrets of a deep answer', () => {
+    const printed = printForLog({
+      response: { dm_error: 0, data: { sid: 'S-9', deep: nested(20_000, (v) => ({ v })) } },
+      request: { query: { hash: 'h-7' } },
+      'x-trace-id': 't-1',
+    });
+    expect(printed).not.toMatch(/S-9|h-7/);
+    expect(printed).toContain('"x-trace-id":"t-1"');
+    expect(printed).toContain('[cut: nested deeper than 40 levels]');
+  });
+
+  it('cuts what runs too long, and says how much', () => {
+    const printed = printForLog({ text: 'x'.repeat(LOG_MAX_CHARS + 100) });
+    // {"text":" is 9 characters, "} the last 2.
+    expect(printed).toBe(`{"text":"${'x'.repeat(LOG_MAX_CHARS - 9)}… [cut: 111 more characters]`);
+  });
+
+  it('never cuts a letter of two code units in half', () => {
+    const text = `${'x'.repeat(LOG_MAX_CHARS - 1)}\u{1D400}tail`;
+    expect(printForLog(text)).toBe(`${'x'.repeat(LOG_MAX_CHARS - 1)}… [cut: 6 more characters]`);
+  });
+
+  it('masks an address that the cut runs through', () => {
+    const text = `${'x '.repeat(LOG_MAX_CHARS / 2 - 5)}josé.garcía@payhost.test and more`;
+    const printed = printForLog(text);
+    expect(printed).not.toContain('josé');
+    expect(printed).toContain(MASK);
+  });
+
+  it('names a value it cannot print', () => {
+    const throwing = {
+      get bad(): never {
+        throw new Error('no');
+      },
+    };
+    expect(printForLog({ n: 1n })).toBe('[not printable: TypeError]');
+    expect(printForLog(throwing)).toBe('[not printable: Error]');
   });
 });

@@ -46,10 +46,16 @@ const mapPair = new RegExp(
   'gi',
 );
 const authValue = /\bOrvoV1\s+[^\s"',}\]]+/g;
+// Letters of any script (with their combining marks) and digits, as addresses may use them.
+const WORD = '\\p{L}\\p{M}\\p{N}';
+const LOCAL = `${WORD}._%+-`;
+const LABEL = `[${WORD}-]+`;
+/** An e-mail address, plain or with its "@" encoded; its top-level domain is letters only. */
+const EMAIL_PATTERN = `[${LOCAL}]+(?:@|%40)${LABEL}(?:\\.${LABEL})*\\.[\\p{L}\\p{M}]{2,}`;
 // Tried only at the start of a run of local-part characters (sticky), see `maskEmails`.
-const emailAt = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/y;
-const localChar = /[A-Za-z0-9._%+-]/g;
-const localRunEnd = /[^A-Za-z0-9._%+-]|$/g;
+const emailAt = new RegExp(EMAIL_PATTERN, 'uy');
+const localChar = new RegExp(`[${LOCAL}]`, 'gu');
+const localRunEnd = new RegExp(`[^${LOCAL}]|$`, 'gu');
 
 /**
  * Masks what a global search for `emailAt` would match, in time linear in the text. A global
@@ -64,8 +70,10 @@ function maskEmails(text: string): string {
   let from = 0;
   while (from < text.length) {
     localChar.lastIndex = from;
-    if (localChar.exec(text) === null) break;
-    const start = localChar.lastIndex - 1;
+    const first = localChar.exec(text);
+    if (first === null) break;
+    // Its index, not lastIndex - 1: a letter beyond the first plane is two code units.
+    const start = first.index;
     emailAt.lastIndex = start;
     const found = emailAt.exec(text);
     if (found !== null) {
@@ -95,32 +103,56 @@ export function redactText(text: string): string {
   return maskEmails(masked);
 }
 
-/** A deep copy of a value with every secret masked, for printing. */
-export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+/** Levels of a logged value that are printed; what lies deeper is cut. */
+export const LOG_MAX_DEPTH = 40;
+/** Characters of a printed value; the rest is cut. */
+export const LOG_MAX_CHARS = 256 * 1024;
+
+/** A deep copy of a value with every secret masked, for printing; cut below `LOG_MAX_DEPTH`. */
+export function redactValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) return redactText(String(value));
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  if (depth >= LOG_MAX_DEPTH) return `[cut: nested deeper than ${LOG_MAX_DEPTH} levels]`;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen));
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, seen, depth + 1));
   if (value instanceof Map) {
-    return redactValue(Object.fromEntries(value), seen);
+    return redactValue(Object.fromEntries(value), seen, depth);
   }
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
     const secret = isSecretKey(key) && v !== null && v !== undefined && v !== '';
-    out[key] = secret ? MASK : redactValue(v, seen);
+    out[key] = secret ? MASK : redactValue(v, seen, depth + 1);
   }
   return out;
 }
 
-/** Prints a value for a log line, secrets masked. */
+/** A printed value no longer than `LOG_MAX_CHARS`, with the count of what was cut. */
+function cutToLogSize(text: string): string {
+  if (text.length <= LOG_MAX_CHARS) return text;
+  // Masked whole before the cut, so that no address or token is cut into a part the mask misses.
+  const masked = redactText(text);
+  if (masked.length <= LOG_MAX_CHARS) return masked;
+  let end = LOG_MAX_CHARS;
+  const last = masked.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${masked.slice(0, end)}… [cut: ${masked.length - end} more characters]`;
+}
+
+/**
+ * Prints a value for a log line, secrets masked. It never throws: what is nested too deep or
+ * runs too long is cut, with a note that it was, and a value that cannot be printed at all is
+ * named as such.
+ */
 export function printForLog(value: unknown): string {
-  const redacted = redactValue(value);
-  if (typeof redacted === 'string') return redacted;
+  let printed: string;
   try {
-    return JSON.stringify(redacted) ?? String(redacted);
-  } catch {
-    return String(redacted);
+    const redacted = redactValue(value);
+    printed =
+      typeof redacted === 'string' ? redacted : (JSON.stringify(redacted) ?? String(redacted));
+  } catch (err) {
+    printed = `[not printable: ${err instanceof Error ? err.name : typeof err}]`;
   }
+  return cutToLogSize(printed);
 }

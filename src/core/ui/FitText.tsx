@@ -40,6 +40,8 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Laid out: a box built while hidden (a tab kept mounted) measures nothing.
+    let measured = false;
     const fit = () => {
       // Measured at the full size, so a longer text can also grow back.
       el.style.fontSize = `${fontSize}px`;
@@ -47,6 +49,7 @@ export function FitText({
       const next = fittedFontSize(natural, maxWidth, fontSize, minFontSize);
       el.style.fontSize = `${next}px`;
       setSize(next);
+      measured = el.getClientRects().length > 0;
     };
     fit();
     // A web font that arrives later changes the width.
@@ -54,8 +57,26 @@ export function FitText({
     void document.fonts?.ready.then(() => {
       if (live) fit();
     });
+    // Built while hidden: fit once it shows, in the next frame, so the new size starts no
+    // second round of the observer.
+    let frame = 0;
+    const shown =
+      measured || typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (measured || el.getClientRects().length === 0) return;
+            cancelAnimationFrame(frame);
+            frame = requestAnimationFrame(() => {
+              if (!live) return;
+              fit();
+              if (measured) shown?.disconnect();
+            });
+          });
+    shown?.observe(el);
     return () => {
       live = false;
+      shown?.disconnect();
+      cancelAnimationFrame(frame);
     };
   }, [text, maxWidth, fontSize, minFontSize]);
   return (

@@ -54,6 +54,20 @@ describe('TaskCenterController', () => {
     expect(h.tracked).toEqual(['Fresh/normal_task/action_completed']);
   });
 
+  it('shows an answer nested too deep to cache, and logs it cut', async () => {
+    const logs = captureLogs();
+    let deep: unknown = 1;
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const h = harness({ cache: { task_list_100001: JSON.stringify(centerData('Cached')) } });
+    h.drawFrame();
+    h.pending[0]!(ok({ ...centerData('Deep'), extra: deep }));
+    await vi.waitFor(() => expect(titles(h.c)).toEqual(['Deep']));
+    expect(h.c.coins).toBe(120);
+    expect(JSON.parse(h.cache.task_list_100001!)).toEqual(centerData('Cached'));
+    expect(logs.some((l) => l.includes('[cut: nested deeper than 40 levels]'))).toBe(true);
+    expect(logs.some((l) => l.includes('task list not cached'))).toBe(true);
+  });
+
   it('reads only its own user`s cache', () => {
     const h = harness({
       userId: 7,

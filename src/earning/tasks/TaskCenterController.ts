@@ -103,7 +103,12 @@ export class TaskCenterController implements PageController {
     // A slower answer to an older request must not bring back a task already claimed.
     if (seq < this.appliedSeq) return;
     this.appliedSeq = seq;
-    this.deps.writeCache(taskListKey(this.deps.userId()), JSON.stringify(data));
+    try {
+      this.deps.writeCache(taskListKey(this.deps.userId()), JSON.stringify(data));
+    } catch (err) {
+      // An answer nested too deep to write out is still shown; only its copy is lost.
+      logError(TAG, `task list not cached: ${err instanceof Error ? err.name : String(err)}`);
+    }
     this.parseTaskCenterInfo(data);
     this.trackDoneTasks();
   }

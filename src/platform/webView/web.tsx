@@ -16,8 +16,8 @@ interface ChannelMessage {
  * `parent.postMessage({ channel, message }, "*")`; only messages from this frame's window
  * reach the page, with their origin for the page to check. The frame opens only an address of
  * an allowed scheme; where a page navigates later the browser does not tell a parent, so the
- * sandbox (no navigation of the app itself, no same-origin rights for the app's own pages) is
- * what holds it there.
+ * sandbox (no navigation of the app itself, no second window, no same-origin rights for the
+ * app's own pages) is what holds it there. Navigations inside the frame are all allowed.
  */
 export function WebViewFrame(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -102,11 +102,11 @@ export function WebViewFrame(props: WebViewProps) {
       src={props.url}
       data-testid={props.testId}
       onLoad={onLoad}
-      // A page of the app's own origin must not be able to lift the sandbox.
+      // A page of the app's own origin must not be able to lift the sandbox. No popups: like the
+      // phone's web view, the frame has no second window, and a window opened on the app's own
+      // address would be the app, signed in, at the page's command.
       sandbox={
-        sameOrigin
-          ? 'allow-scripts allow-forms allow-popups'
-          : 'allow-scripts allow-forms allow-popups allow-same-origin'
+        sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'
       }
       referrerPolicy="no-referrer"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
