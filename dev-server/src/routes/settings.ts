@@ -61,7 +61,20 @@ export function registerSettingsRoutes({
     uploads.clear();
     feedback.clear();
   });
-  accountDeletionHooks.push((userId) => feedback.remove((f) => f.userId === userId));
+  accountDeletionHooks.push((account) => {
+    // The files the account's reports point at, and those it uploaded under its session.
+    const reported = new Set<unknown>();
+    for (const f of feedback.values()) {
+      if (f.userId !== account.id) continue;
+      reported.add(f.log);
+      if (Array.isArray(f.images)) for (const image of f.images as unknown[]) reported.add(image);
+    }
+    uploads.remove(
+      (u) =>
+        reported.has(u.url) || u.query.uid === String(account.id) || u.query.sid === account.sid,
+    );
+    feedback.remove((f) => f.userId === account.id);
+  });
 
   app.get('/api/trek/feedback/options/get', async (req, reply) => {
     if (!authenticate(db, req)) return sessionExpired(reply);
