@@ -72,7 +72,7 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   // Hook order: record the call, check its signature, then serve a forced answer.
   if (settings.testMode) installControl(app, db, control);
   // Unit tests of route logic may turn the check off.
-  if (settings.verifySignatures) installSignatureCheck(app, settings);
+  if (settings.verifySignatures) installSignatureCheck(app, db, settings);
   if (settings.testMode) {
     installForcedAnswers(app, control);
     installChaos(app, control);
