@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { installBodyBudget } from './bodyBudget';
 import { installChaos } from './chaos';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -51,6 +52,9 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
     allowedHeaders: ['Authorization', 'Client-TimeStamp', 'Content-Type'],
     exposedHeaders: ['x-trace-id'],
   });
+
+  // After CORS, so that a refusal still carries the headers the browser needs to read it.
+  installBodyBudget(app, settings.bodyBudgetBytes);
 
   // Raw uploads and gzip batches arrive as bytes.
   app.addContentTypeParser(
