@@ -98,13 +98,17 @@ describe('the budget of arriving bodies', () => {
     expect(await firstRefusal()).toMatch(/^HTTP\/1\.1 503 /);
 
     broken.socket.destroy();
-    let status = '';
-    for (let i = 0; i < 100 && !status.startsWith('HTTP/1.1 200'); i++) {
-      const next = connection();
-      next.socket.write(head(500));
-      next.socket.write(Buffer.alloc(500, 3));
-      status = await next.answer();
+    const reserved = async () =>
+      (await server.app.inject({ url: '/__control/bodies' })).json<{ reservedBytes: number }>()
+        .reservedBytes;
+    for (let i = 0; i < 200 && (await reserved()) !== 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
     }
+    expect(await reserved()).toBe(0);
+    const next = connection();
+    next.socket.write(head(500));
+    next.socket.write(Buffer.alloc(500, 3));
+    const status = await next.answer();
     expect(status).toMatch(/^HTTP\/1\.1 200 /);
   });
 });

@@ -24,8 +24,16 @@ export function bodyReservation(req: FastifyRequest): number {
  * "Retry-After" before any of it is read; its share comes back when its answer is done or its
  * connection is gone.
  */
-export function installBodyBudget(app: FastifyInstance, budgetBytes: number): void {
+export function installBodyBudget(
+  app: FastifyInstance,
+  budgetBytes: number,
+  testMode: boolean,
+): void {
   let reserved = 0;
+  // Tests fill the budget and wait until it is taken or free again.
+  if (testMode) {
+    app.get('/__control/bodies', async () => ({ reservedBytes: reserved, budgetBytes }));
+  }
   app.addHook('onRequest', async (req, reply) => {
     const bytes = bodyReservation(req);
     if (bytes === 0) return;

@@ -54,7 +54,7 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   });
 
   // After CORS, so that a refusal still carries the headers the browser needs to read it.
-  installBodyBudget(app, settings.bodyBudgetBytes);
+  installBodyBudget(app, settings.bodyBudgetBytes, settings.testMode);
 
   // Raw uploads and gzip batches arrive as bytes.
   app.addContentTypeParser(
