@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createReadStream, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedList } from '../boundedList';
 import { ArrivedFile, type FileBodyConfig } from '../rawBody';
+import { ownTempFolder } from '../tempFolder';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
 import { authenticate, sessionExpired } from './users';
@@ -60,7 +60,7 @@ export function registerSettingsRoutes({
   accountDeletionHooks,
 }: RouteContext): void {
   // Uploads arrive into, and stay in, a folder of this server's own, gone when it stops.
-  const uploadDir = mkdtempSync(join(tmpdir(), 'trekora-uploads-'));
+  const uploadDir = ownTempFolder('uploads');
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   // The oldest go first when either store is full.
   const uploads = new BoundedList<StoredUpload>(MAX_UPLOADS, MAX_UPLOAD_BYTES, (u) =>
