@@ -8,9 +8,11 @@ export class BoundedList<T> {
   private head = 0;
   private total = 0;
 
+  /** `onDrop` hears of every item that goes, whether pushed out, removed or cleared. */
   constructor(
     readonly maxCount: number,
     readonly maxBytes: number,
+    private readonly onDrop?: (item: T) => void,
   ) {}
 
   /** Adds the item, of about `bytes` bytes; false (and nothing kept) when it alone is too big. */
@@ -19,9 +21,11 @@ export class BoundedList<T> {
     this.items.push({ item, bytes });
     this.total += bytes;
     while (this.items.length - this.head > this.maxCount || this.total > this.maxBytes) {
-      this.total -= this.items[this.head]!.bytes;
+      const dropped = this.items[this.head]!;
+      this.total -= dropped.bytes;
       this.items[this.head] = undefined;
       this.head += 1;
+      this.onDrop?.(dropped.item);
     }
     if (this.head > 1024 && this.head * 2 > this.items.length) {
       this.items = this.items.slice(this.head);
@@ -54,7 +58,11 @@ export class BoundedList<T> {
 
   /** Drops every item that matches. */
   remove(match: (item: T) => boolean): void {
-    const kept = this.live().filter((e) => !match(e.item));
+    const kept: { item: T; bytes: number }[] = [];
+    for (const e of this.live()) {
+      if (match(e.item)) this.onDrop?.(e.item);
+      else kept.push(e);
+    }
     this.items = kept;
     this.head = 0;
     this.total = kept.reduce((sum, e) => sum + e.bytes, 0);
@@ -65,6 +73,7 @@ export class BoundedList<T> {
   }
 
   clear(): void {
+    if (this.onDrop) for (const e of this.live()) this.onDrop(e.item);
     this.items = [];
     this.head = 0;
     this.total = 0;

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { BoundedList } from './boundedList';
+import { ArrivedFile } from './rawBody';
 import { clearAllTables, type Db } from './db';
 import { sendEnvelope } from './envelope';
 
@@ -71,6 +73,11 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 }
 
 function bodyForRecord(body: unknown): unknown {
+  if (body instanceof ArrivedFile) {
+    return body.length <= MAX_RECORDED_RAW_BODY
+      ? { base64: readFileSync(body.path).toString('base64'), length: body.length }
+      : { length: body.length };
+  }
   if (Buffer.isBuffer(body)) {
     return body.length <= MAX_RECORDED_RAW_BODY
       ? { base64: body.toString('base64'), length: body.length }
@@ -82,11 +89,12 @@ function bodyForRecord(body: unknown): unknown {
 /** About what a recorded call holds in memory, without writing its body out again. */
 function recordedBytes(req: FastifyRequest, call: ReceivedCall): number {
   const kept = (call.body as { base64?: unknown } | null)?.base64;
-  const body = Buffer.isBuffer(req.body)
-    ? typeof kept === 'string'
-      ? kept.length
-      : 0
-    : Number(req.headers['content-length']) * 2 || (JSON.stringify(call.body)?.length ?? 0);
+  const body =
+    Buffer.isBuffer(req.body) || req.body instanceof ArrivedFile
+      ? typeof kept === 'string'
+        ? kept.length
+        : 0
+      : Number(req.headers['content-length']) * 2 || (JSON.stringify(call.body)?.length ?? 0);
   return 1024 + call.rawQuery.length * 2 + body;
 }
 
@@ -183,7 +191,11 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
   });
 
   // What the process holds, for the tests that keep dev-server's memory bounded.
-  app.get('/__control/memory', async () => ({ rss: process.memoryUsage().rss }));
+  // "peakRss" is the most it ever held, so a short peak between two samples is not missed.
+  app.get('/__control/memory', async () => ({
+    ...process.memoryUsage(),
+    peakRss: process.resourceUsage().maxRSS * 1024,
+  }));
 
   app.get('/__control/received', async (req) => {
     const { path } = req.query as { path?: string };

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { installBodyBudget } from './bodyBudget';
 import { installChaos } from './chaos';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -52,6 +53,9 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
     exposedHeaders: ['x-trace-id'],
   });
 
+  // After CORS, so that a refusal still carries the headers the browser needs to read it.
+  installBodyBudget(app, settings.bodyBudgetBytes, settings.testMode);
+
   // Raw uploads and gzip batches arrive as bytes.
   app.addContentTypeParser(
     ['application/octet-stream', 'application/gzip', 'image/png', 'image/jpeg', 'video/mp4'],
@@ -72,7 +76,7 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   // Hook order: record the call, check its signature, then serve a forced answer.
   if (settings.testMode) installControl(app, db, control);
   // Unit tests of route logic may turn the check off.
-  if (settings.verifySignatures) installSignatureCheck(app, settings);
+  if (settings.verifySignatures) installSignatureCheck(app, db, settings);
   if (settings.testMode) {
     installForcedAnswers(app, control);
     installChaos(app, control);

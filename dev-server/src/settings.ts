@@ -30,6 +30,8 @@ export interface DevServerSettings {
   logUnpackLimitBytes: number;
   /** Longest a request may take to arrive, headers and body; a slower one is cut off. */
   requestTimeoutMs: number;
+  /** Bytes that all request bodies still arriving may take together; beyond it, 503. */
+  bodyBudgetBytes: number;
 }
 
 export function readSettings(): DevServerSettings {
@@ -53,5 +55,6 @@ export function readSettings(): DevServerSettings {
     appVersion: text('VITE_APP_VERSION', '1.0.0'),
     logUnpackLimitBytes: Number(text('DEV_SERVER_LOG_UNPACK_LIMIT', String(1024 * 1024))),
     requestTimeoutMs: Number(text('DEV_SERVER_REQUEST_TIMEOUT_MS', '30000')),
+    bodyBudgetBytes: Number(text('DEV_SERVER_BODY_BUDGET', String(64 * 1024 * 1024))),
   };
 }

@@ -1,7 +1,12 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from './server';
 import { SPENT_NONCE_CODE } from './routes/account';
+import { SeenCalls } from './signature';
 import { signedCall } from './testing/signedCall';
 
 let server: DevServer;
@@ -186,6 +191,59 @@ describe('a signed call is served once, under every spelling of its path', () =>
       }),
     );
     expect(profile.json<{ dm_error: number }>().dm_error).toBe(0);
+  });
+});
+
+describe('the signatures already seen', () => {
+  it('refuse a captured sign-in sent again after a restart of a persistent dev-server', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'trekora-seen-'));
+    // Without a nonce (its fetch failed) a sign-in goes on, so only the signature stops a replay.
+    const body = JSON.stringify({ plat: 'google', idToken: 'dev-google:alice', nonce: '' });
+    const captured = signedCall({
+      method: 'POST',
+      path: '/api/user/account/thirdpart/login',
+      query: [['uuid', '']],
+      body,
+    });
+    const send = (s: DevServer) => s.app.inject({ method: 'POST', ...captured, payload: body });
+    try {
+      const first = await buildServer({ testMode: false, dataDir });
+      expect((await send(first)).json<{ dm_error: number }>().dm_error).toBe(0);
+      await first.app.close();
+      first.db.close();
+
+      const restarted = await buildServer({ testMode: false, dataDir });
+      const replay = await send(restarted);
+      expect(replay.statusCode).toBe(401);
+      expect(replay.body).toMatch(/already received/);
+      await restarted.app.close();
+      restarted.db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('are kept until their window ends, then forgotten', () => {
+    const db = new Database(':memory:');
+    const seen = new SeenCalls(db);
+    const count = () =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM seen_signatures').get() as {
+          n: number;
+        }
+      ).n;
+    expect(seen.admit('a', 2000, 1000)).toBe(true);
+    expect(seen.admit('a', 3000, 1999)).toBe(false);
+    expect(seen.admit('b', 2500, 1999)).toBe(true);
+    expect(count()).toBe(2);
+    // At its end "a" is gone, and the same signature would pass again (its "ts" no longer does).
+    expect(seen.admit('a', 4000, 2000)).toBe(true);
+    expect(seen.admit('c', 5000, 2600)).toBe(true);
+    expect(db.prepare('SELECT signature FROM seen_signatures ORDER BY signature').all()).toEqual([
+      { signature: 'a' },
+      { signature: 'c' },
+    ]);
+    db.close();
   });
 });
 

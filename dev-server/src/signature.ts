@@ -1,7 +1,9 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf, rawQueryOf } from './control';
+import type { Db } from './db';
 import type { DevServerSettings } from './settings';
+import type { Statement } from 'better-sqlite3';
 
 /**
  * dev-server's own check of the two request signatures. It reads the query pairs as they
@@ -21,21 +23,37 @@ export type Verdict = { ok: true; hash: string } | { ok: false; reason: string }
 
 /**
  * The signatures of the calls accepted within the time window: a signed call is served once,
- * so a captured one cannot be sent again while its "ts" still passes.
+ * so a captured one cannot be sent again while its "ts" still passes. They are kept in the
+ * state store, so a restart does not open the window again.
  */
 export class SeenCalls {
-  private readonly until = new Map<string, number>();
+  private readonly find: Statement<[string], { until_ms: number }>;
+  private readonly keep: Statement<[string, number]>;
+  private readonly drop: Statement<[number]>;
+
+  constructor(private readonly db: Db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS seen_signatures (
+      signature TEXT PRIMARY KEY,
+      until_ms INTEGER NOT NULL
+    )`);
+    db.exec('CREATE INDEX IF NOT EXISTS seen_signatures_until ON seen_signatures (until_ms)');
+    this.find = db.prepare('SELECT until_ms FROM seen_signatures WHERE signature = ?');
+    this.keep = db.prepare(
+      `INSERT INTO seen_signatures (signature, until_ms) VALUES (?, ?)
+       ON CONFLICT (signature) DO UPDATE SET until_ms = excluded.until_ms`,
+    );
+    this.drop = db.prepare('DELETE FROM seen_signatures WHERE until_ms <= ?');
+  }
 
   /** False when the signature was seen and has not expired; otherwise keeps it until then. */
   admit(signature: string, keepUntilMs: number, nowMs: number): boolean {
-    for (const [key, expiry] of this.until) {
-      if (expiry > nowMs) break;
-      this.until.delete(key);
-    }
-    const expiry = this.until.get(signature);
-    if (expiry !== undefined && expiry > nowMs) return false;
-    this.until.set(signature, keepUntilMs);
-    return true;
+    return this.db.transaction(() => {
+      this.drop.run(nowMs);
+      const expiry = this.find.get(signature)?.until_ms;
+      if (expiry !== undefined && expiry > nowMs) return false;
+      this.keep.run(signature, keepUntilMs);
+      return true;
+    })();
   }
 }
 
@@ -147,7 +165,11 @@ function header(req: FastifyRequest, name: string): string | undefined {
  * Keeps the JSON body text as received and checks both signatures on every "/api/" call.
  * A bad or missing signature gets HTTP 401 with the reason as plain text.
  */
-export function installSignatureCheck(app: FastifyInstance, settings: DevServerSettings): void {
+export function installSignatureCheck(
+  app: FastifyInstance,
+  db: Db,
+  settings: DevServerSettings,
+): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -166,7 +188,7 @@ export function installSignatureCheck(app: FastifyInstance, settings: DevServerS
     }
   });
 
-  const seen = new SeenCalls();
+  const seen = new SeenCalls(db);
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method === 'OPTIONS') return;
     const path = pathOf(req);

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { credit, recordAdReward, takeAdReward } from '../ledger';
 import { buildServer, type DevServer } from '../server';
+import { DELETED_IDENTITY_CODE } from './account';
 
 let server: DevServer;
 
@@ -29,6 +30,26 @@ async function signIn(body: Record<string, unknown>): Promise<Env> {
     payload: { app_type: 'android', nonce, token: 't', ...body },
   });
   return res.json();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Every "table.column" whose text holds one of the needles, in any row. */
+function textsNaming(needles: string[]): string[] {
+  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  return tables.flatMap(({ name }) =>
+    (server.db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[]).flatMap((c) =>
+      needles
+        .filter((n) =>
+          server.db
+            .prepare(`SELECT 1 FROM "${name}" WHERE instr(CAST("${c.name}" AS TEXT), ?) > 0`)
+            .get(n),
+        )
+        .map((n) => `${name}.${c.name}: ${n}`),
+    ),
+  );
 }
 
 async function call(path: string, query: Record<string, string>): Promise<Env> {
@@ -121,13 +142,66 @@ describe('the signed-in user', () => {
     expect((await call(path, { uid: '0', sid })).dm_error).toBe(604);
   });
 
-  it('deletes the account; its session ends and the next sign-in is a new account', async () => {
-    expect(
-      (await call('/api/user/account/delete', { uid, sid, app_type: 'android' })).dm_error,
-    ).toBe(0);
-    expect((await call('/api/v1/users/profile/get', { uid, sid })).dm_error).toBe(604);
-    const again = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
-    expect(again.data).toMatchObject({ first_regist: true });
+  it('deletes the account; its session ends and its identity may not sign up for 60 days', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const deletedAtMs = Date.now();
+      expect(
+        (await call('/api/user/account/delete', { uid, sid, app_type: 'android' })).dm_error,
+      ).toBe(0);
+      expect((await call('/api/v1/users/profile/get', { uid, sid })).dm_error).toBe(604);
+
+      // The same identity, again and again, and on the last day of the wait.
+      for (const daysLater of [0, 0, 59.99]) {
+        vi.setSystemTime(deletedAtMs + daysLater * DAY_MS);
+        const refused = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
+        expect(refused.dm_error).toBe(DELETED_IDENTITY_CODE);
+        expect(refused.error_msg).toMatch(/60 days/);
+        expect(refused.data).toBeNull();
+      }
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+      // Another identity of the same name is another person.
+      const other = await signIn({ plat: 'facebook', access_token: 'dev-facebook:bob' });
+      expect(other.data).toMatchObject({ first_regist: true });
+
+      vi.setSystemTime(deletedAtMs + 60 * DAY_MS + 1000);
+      const after = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
+      expect(after.dm_error).toBe(0);
+      expect(after.data).toMatchObject({ first_regist: true });
+      expect((after.data as { uid: number }).uid).toBeGreaterThan(Number(uid));
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM deleted_identities').get()).toEqual({
+        n: 0,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps of a deleted identity only a one-way hash and the end of its wait', async () => {
+    expect((await call('/api/user/account/delete', { uid, sid })).dm_error).toBe(0);
+    const rows = server.db.prepare('SELECT * FROM deleted_identities').all() as Record<
+      string,
+      unknown
+    >[];
+    expect(rows).toHaveLength(1);
+    expect(Object.keys(rows[0]!).sort()).toEqual(['identity_hash', 'until_sec']);
+    expect(rows[0]!.identity_hash).toMatch(/^[0-9a-f]{64}$/);
+    const nowSec = Math.floor(Date.now() / 1000);
+    expect(rows[0]!.until_sec).toBeGreaterThanOrEqual(nowSec + 60 * 86_400 - 5);
+    expect(rows[0]!.until_sec).toBeLessThanOrEqual(nowSec + 60 * 86_400);
+    // No text of any table names the account any more; the id counter only keeps ids unique.
+    expect(textsNaming(['bob', uid, sid])).toEqual(['user_id_counter.last_id: ' + uid]);
+  });
+
+  it('lets a seeded account sign in again after a deletion, for tests', async () => {
+    expect((await call('/api/user/account/delete', { uid, sid })).dm_error).toBe(0);
+    await server.app.inject({
+      method: 'POST',
+      url: '/__control/users',
+      payload: { account: 'bob' },
+    });
+    const login = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
+    expect(login.dm_error).toBe(0);
   });
 
   it('leaves nothing of a deleted account to the next one, whose id is new', async () => {

@@ -5,10 +5,14 @@ import {
   authenticate,
   createUser,
   createUserTables,
+  deletedIdentityUntil,
   deleteUser,
   findUser,
+  forgetDeletedIdentity,
   newSid,
+  rememberDeletedIdentity,
   sessionExpired,
+  signInTokenOf,
   userById,
   type UserRow,
 } from './users';
@@ -17,6 +21,9 @@ import {
 export const BAD_CREDENTIAL_CODE = 10001;
 /** A refused sign-in: its security nonce was not issued here or was spent already. */
 export const SPENT_NONCE_CODE = 10002;
+
+/** A refused sign-in: the identity belongs to an account deleted within the waiting time. */
+export const DELETED_IDENTITY_CODE = 10003;
 
 /** Tokens of the app's development sign-in stand-ins: "dev-<platform>:<account>". */
 const DEV_TOKEN = /^dev-(google|facebook):([a-z0-9][a-z0-9._-]{0,39})$/;
@@ -57,6 +64,14 @@ export function registerAccountRoutes({
     }
     let user = findUser(db, credential.platform, credential.account);
     const firstRegist = user === undefined;
+    if (!user && deletedIdentityUntil(db, credential) !== undefined) {
+      return sendEnvelope(
+        reply,
+        null,
+        DELETED_IDENTITY_CODE,
+        'This account was deleted. You cannot register a new account within 60 days.',
+      );
+    }
     if (!user) {
       user = createUser(db, credential);
     } else {
@@ -89,7 +104,10 @@ export function registerAccountRoutes({
   app.get('/api/user/account/delete', async (req, reply) => {
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
-    deleteUser(db, user.id, accountDeletionHooks);
+    db.transaction(() => {
+      deleteUser(db, user.id, accountDeletionHooks);
+      rememberDeletedIdentity(db, user);
+    })();
     return sendEnvelope(reply, null);
   });
 
@@ -99,11 +117,13 @@ export function registerAccountRoutes({
       const b = (req.body ?? {}) as Record<string, unknown>;
       const platform = b.platform === 'facebook' ? 'facebook' : 'google';
       const account = typeof b.account === 'string' ? b.account : '';
-      if (!DEV_TOKEN.test(`dev-${platform}:${account}`)) {
+      if (!DEV_TOKEN.test(signInTokenOf({ platform, account }))) {
         return reply.code(400).send({ error: 'an account name of a-z, 0-9, ".", "_", "-"' });
       }
       const existing = findUser(db, platform, account);
       if (existing) deleteUser(db, existing.id, accountDeletionHooks);
+      // A seeded account is a fresh one, also when a test deleted it before.
+      forgetDeletedIdentity(db, { platform, account });
       const user = createUser(db, {
         platform,
         account,

@@ -15,7 +15,7 @@ import { registerRemoteConfigRoutes } from './remoteConfig';
 import { registerRewardsRoutes } from './rewards';
 import { registerSecurityRoutes } from './security';
 import { registerSettingsRoutes } from './settings';
-import type { AccountDeletionHook } from './users';
+import { mentionsAccount, type AccountDeletionHook } from './users';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -31,7 +31,16 @@ export interface RouteContext {
 export function registerRoutes(base: Omit<RouteContext, 'accountDeletionHooks'>): void {
   const ctx: RouteContext = { ...base, accountDeletionHooks: [] };
   createLedgerTables(ctx.db);
-  ctx.accountDeletionHooks.push((userId) => detachAdRewards(ctx.db, userId));
+  ctx.accountDeletionHooks.push(({ id }) => detachAdRewards(ctx.db, id));
+  // What test mode recorded of the account's calls goes with it.
+  ctx.accountDeletionHooks.push((account) =>
+    ctx.control.received.remove(
+      (call) =>
+        call.query.uid === String(account.id) ||
+        call.query.sid === account.sid ||
+        mentionsAccount(JSON.stringify(call), account),
+    ),
+  );
   registerSecurityRoutes(ctx);
   registerRemoteConfigRoutes(ctx);
   registerAccountRoutes(ctx);

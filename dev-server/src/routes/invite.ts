@@ -8,6 +8,9 @@ import { authenticate, createUser, sessionExpired, userById, type UserRow } from
 /** The code offered to users who were invited by nobody; it credits no one. */
 export const OFFICIAL_CODE = 'TREKORA';
 
+/** The inviter's coin record: a ledger title names no other account. */
+export const INVITE_LEDGER_TITLE = 'Invited a friend';
+
 /** Coins an inviter gets when a friend enters the inviter's code. */
 export const INVITE_REWARD_COINS = 100;
 
@@ -36,6 +39,10 @@ export function createInviteTables(db: Db): void {
     created_at_sec INTEGER NOT NULL
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (inviter_id)');
+  // A state file from when the title named the friend's id.
+  db.prepare(
+    "UPDATE coin_ledger SET title = ? WHERE kind = 'invite' AND title GLOB 'invite [0-9]*'",
+  ).run(INVITE_LEDGER_TITLE);
 }
 
 export type InvitationResult = 'accepted' | 'already_entered' | 'unknown_code' | 'own_code';
@@ -57,7 +64,7 @@ export function recordInvitation(
     if (!official && !inviter) return 'unknown_code';
     if (inviter?.id === invitee.id) return 'own_code';
     const row = inviter
-      ? credit(db, inviter.id, coins, 'invite', { title: `invite ${invitee.id}` })
+      ? credit(db, inviter.id, coins, 'invite', { title: INVITE_LEDGER_TITLE })
       : undefined;
     if (inviter) makeTaskClaimable(db, inviter.id, INVITE_TASK_ACTION);
     db.prepare(
@@ -162,11 +169,11 @@ export function registerInviteRoutes({
 }: RouteContext): void {
   createInviteTables(db);
   // The user's own entry goes; friends who entered the user's code keep theirs, without a link.
-  accountDeletionHooks.push((userId) => {
-    db.prepare('DELETE FROM invitations WHERE invitee_id = ?').run(userId);
+  accountDeletionHooks.push(({ id }) => {
+    db.prepare('DELETE FROM invitations WHERE invitee_id = ?').run(id);
     db.prepare(
       'UPDATE invitations SET inviter_id = NULL, ledger_id = NULL WHERE inviter_id = ?',
-    ).run(userId);
+    ).run(id);
   });
 
   app.get('/api/trek/invite/info/get', async (req, reply) => {

@@ -5,6 +5,7 @@ import { rawQueryOf } from '../control';
 import { sendEnvelope } from '../envelope';
 import { expectedTrackerChecksum } from '../trackerChecksum';
 import { markVisitedTasks } from './tasks';
+import { isDeletedUserId, mentionsAccount } from './users';
 
 export interface TrackerBatch {
   seq: string;
@@ -32,7 +33,19 @@ function checksumOk(record: Record<string, unknown>, salt: string, filler: strin
 }
 
 /** The log service: gzip batches of tracker records, one JSON record per line. */
-export function registerLogUploadRoutes({ app, db, settings, control }: RouteContext): TrackerLog {
+/** The record's "md_userid" as a number; 0 when it names nobody. */
+function recordUserId(record: Record<string, unknown>): number {
+  const uid = record.md_userid;
+  return typeof uid === 'string' && /^\d{1,15}$/.test(uid) ? Number(uid) : 0;
+}
+
+export function registerLogUploadRoutes({
+  app,
+  db,
+  settings,
+  control,
+  accountDeletionHooks,
+}: RouteContext): TrackerLog {
   const log: TrackerLog = {
     records: new BoundedList(MAX_RECORDS, MAX_RECORD_BYTES),
     // A batch's query is short: the log service's own parameters.
@@ -43,6 +56,17 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
     log.records.clear();
     log.batches.clear();
     log.badChecksums = 0;
+  });
+  accountDeletionHooks.push((account) => {
+    log.records.remove((line) => {
+      if (mentionsAccount(line, account)) return true;
+      try {
+        return recordUserId(JSON.parse(line) as Record<string, unknown>) === account.id;
+      } catch {
+        return false;
+      }
+    });
+    log.batches.remove((b) => b.query.uid === String(account.id));
   });
 
   app.post('/log/upload', async (req, reply) => {
@@ -64,6 +88,13 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
     }
     let bad = 0;
     let count = 0;
+    const deleted = new Map<number, boolean>();
+    const namesDeletedAccount = (userId: number) => {
+      if (userId === 0) return false;
+      let known = deleted.get(userId);
+      if (known === undefined) deleted.set(userId, (known = isDeletedUserId(db, userId)));
+      return known;
+    };
     for (let start = 0; start < text.length;) {
       const newline = text.indexOf(0x0a, start);
       const end = newline < 0 ? text.length : newline;
@@ -82,6 +113,8 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
         continue;
       }
       count += 1;
+      // Records queued before an account was deleted may still arrive: they are not kept.
+      if (namesDeletedAccount(recordUserId(record))) continue;
       if (checksumOk(record, settings.trackerSalt, settings.trackerFiller)) {
         markVisitedTasks(db, record);
       } else {
@@ -91,6 +124,9 @@ export function registerLogUploadRoutes({ app, db, settings, control }: RouteCon
     }
     const rawQuery = rawQueryOf(req);
     const query = Object.fromEntries(new URLSearchParams(rawQuery));
+    if (/^\d{1,15}$/.test(query.uid ?? '') && namesDeletedAccount(Number(query.uid))) {
+      return sendEnvelope(reply, { received: count });
+    }
     log.batches.push(
       { seq: query.seq ?? '', query, count, badChecksums: bad },
       rawQuery.length * 4,

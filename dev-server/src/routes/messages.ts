@@ -53,6 +53,11 @@ const sitePages: Record<string, string> = {
   'terms.html': page('Terms of Use', '<h1>Terms of Use</h1><p>Development copy.</p>'),
   'privacy.html': page('Privacy Policy', '<h1>Privacy Policy</h1><p>Development copy.</p>'),
   'faq.html': page('FAQ', '<h1>FAQ</h1><p>Development copy.</p>'),
+  'cafe-terms.html': page(
+    'Corner Cafe voucher terms',
+    '<h1>Corner Cafe voucher terms</h1><p>Development copy: one voucher per order, ' +
+      'valid for 90 days from the day it is sent.</p>',
+  ),
   'toaster.html': page(
     'Toaster test',
     '<h1>Toaster</h1><script>parent.postMessage({ channel: "Toaster", message: ' +
@@ -98,9 +103,9 @@ export function registerMessagesRoutes({
     noticesByUser = new Map();
     registrations.clear();
   });
-  accountDeletionHooks.push((userId) => {
-    noticesByUser.delete(userId);
-    registrations.remove((r) => r.userId === userId);
+  accountDeletionHooks.push(({ id }) => {
+    noticesByUser.delete(id);
+    registrations.remove((r) => r.userId === id);
   });
 
   app.get('/api/trek/message/get', async (req, reply) => {

@@ -102,7 +102,12 @@ describe('reward catalogue', () => {
 
   it('gives merchant-card tips and nothing for other rewards', async () => {
     const tips = await get<{ tips: string }>('/api/trek/reward/tips/get', { reward_id: '4' });
-    expect(tips.data.tips).toContain('<a href="https://');
+    // Its link opens a page this server serves, at the address the app reached it by.
+    const href = /<a href="([^"]+)"/.exec(tips.data.tips)?.[1] ?? '';
+    expect(href).toMatch(/^http:\/\/localhost:80\/pages\//);
+    const linked = await server.app.inject({ url: new URL(href).pathname });
+    expect(linked.statusCode).toBe(200);
+    expect(linked.body).toContain('<title>');
     const none = await get<{ tips: string }>('/api/trek/reward/tips/get', { reward_id: '2' });
     expect(none.data.tips).toBe('');
   });

@@ -32,7 +32,7 @@ export interface CatalogueEntry {
   countries: readonly string[] | '*';
   tips?: string;
   submitTips?: string;
-  /** Merchant cards: the HTML shown under the Redeem button. */
+  /** Merchant cards: the HTML shown under the Redeem button; "{base}" is this server's address. */
   cardTips?: string;
   colour: string;
 }
@@ -88,7 +88,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     submitTips: EMAIL_TIPS,
     cardTips:
       '<p><b>How it works</b></p><p>The voucher is sent to your e-mail within 24 hours. ' +
-      'See the <a href="https://example.com/cafe-terms">terms</a>.</p>',
+      'See the <a href="{base}/pages/cafe-terms.html">terms</a>.</p>',
     colour: '#A0522D',
   },
   {
@@ -306,7 +306,8 @@ export function registerRewardsRoutes({ app, db, settings }: RouteContext): void
     const user = authenticate(db, req);
     if (!user) return sessionExpired(reply);
     const id = positiveInt(queryText(req, 'reward_id'), 0, 999_999);
-    return sendEnvelope(reply, { tips: entryOf(id)?.cardTips ?? '' });
+    const tips = (entryOf(id)?.cardTips ?? '').replaceAll('{base}', publicBase(req));
+    return sendEnvelope(reply, { tips });
   });
 
   app.post('/api/trek/reward/redeem', async (req, reply) => {

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import { createReadStream, readFileSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedList } from '../boundedList';
+import { ArrivedFile, type FileBodyConfig } from '../rawBody';
+import { ownTempFolder } from '../tempFolder';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
 import { authenticate, sessionExpired } from './users';
@@ -10,7 +14,8 @@ export interface StoredUpload {
   kind: 'image' | 'media';
   name: string;
   url: string;
-  bytes: Buffer;
+  /** The file that holds it: uploads are kept on disk, so they take no memory. */
+  path: string;
   query: Record<string, string>;
 }
 
@@ -54,14 +59,32 @@ export function registerSettingsRoutes({
   control,
   accountDeletionHooks,
 }: RouteContext): void {
+  // Uploads arrive into, and stay in, a folder of this server's own, gone when it stops.
+  const uploadDir = ownTempFolder('uploads');
+  app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   // The oldest go first when either store is full.
-  const uploads = new BoundedList<StoredUpload>(MAX_UPLOADS, MAX_UPLOAD_BYTES);
+  const uploads = new BoundedList<StoredUpload>(MAX_UPLOADS, MAX_UPLOAD_BYTES, (u) =>
+    rmSync(u.path, { force: true }),
+  );
   const feedback = new BoundedList<FeedbackEntry>(MAX_FEEDBACK, MAX_FEEDBACK_BYTES);
   control.resetHooks.push(() => {
     uploads.clear();
     feedback.clear();
   });
-  accountDeletionHooks.push((userId) => feedback.remove((f) => f.userId === userId));
+  accountDeletionHooks.push((account) => {
+    // The files the account's reports point at, and those it uploaded under its session.
+    const reported = new Set<unknown>();
+    for (const f of feedback.values()) {
+      if (f.userId !== account.id) continue;
+      reported.add(f.log);
+      if (Array.isArray(f.images)) for (const image of f.images as unknown[]) reported.add(image);
+    }
+    uploads.remove(
+      (u) =>
+        reported.has(u.url) || u.query.uid === String(account.id) || u.query.sid === account.sid,
+    );
+    feedback.remove((f) => f.userId === account.id);
+  });
 
   app.get('/api/trek/feedback/options/get', async (req, reply) => {
     if (!authenticate(db, req)) return sessionExpired(reply);
@@ -89,24 +112,39 @@ export function registerSettingsRoutes({
 
   // Raw bytes in, the file's address out (a top-level "url" beside the envelope's keys).
   const upload = (kind: StoredUpload['kind']) => async (req: FastifyRequest) => {
-    if (!Buffer.isBuffer(req.body) || req.body.length === 0) {
+    const body = req.body;
+    if (!(body instanceof ArrivedFile) || body.length === 0) {
       return { dm_error: 1, error_msg: 'empty upload', data: null };
     }
     const query = queryOf(req);
     const ext = kind === 'media' && query.sufix === '1' ? '.zip' : kind === 'image' ? '.img' : '';
     const name = `${randomBytes(8).toString('hex')}${ext}`;
     const url = `http://${settings.host}:${settings.port}/uploads/${name}`;
-    uploads.push({ kind, name, url, bytes: req.body, query }, req.body.length);
+    const path = join(uploadDir, name);
+    renameSync(body.path, path);
+    body.claimed = true;
+    if (!uploads.push({ kind, name, url, path, query }, body.length)) {
+      rmSync(path, { force: true });
+      return { dm_error: 1, error_msg: 'upload too large to keep', data: null };
+    }
     return { dm_error: 0, error_msg: 'success', data: { url }, url };
   };
-  app.post('/upload/image', { bodyLimit: UPLOAD_BODY_LIMIT }, upload('image'));
-  app.post('/upload/media', { bodyLimit: UPLOAD_BODY_LIMIT }, upload('media'));
+  const uploadRoute = {
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    config: { bodiesTo: uploadDir } satisfies FileBodyConfig,
+    // A body that no handler took (a forced answer, a refusal) leaves no file behind.
+    onResponse: async (req: FastifyRequest, _reply: FastifyReply) => {
+      if (req.body instanceof ArrivedFile) req.body.discard();
+    },
+  };
+  app.post('/upload/image', uploadRoute, upload('image'));
+  app.post('/upload/media', uploadRoute, upload('media'));
 
   app.get('/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const found = uploads.findLast((u) => u.name === name);
     if (!found) return reply.code(404).send('not found');
-    return reply.type('application/octet-stream').send(found.bytes);
+    return reply.type('application/octet-stream').send(createReadStream(found.path));
   });
 
   // Every version is current; tests force the other modes through the control API.
@@ -122,7 +160,7 @@ export function registerSettingsRoutes({
         name: u.name,
         url: u.url,
         query: u.query,
-        base64: u.bytes.toString('base64'),
+        base64: readFileSync(u.path).toString('base64'),
       })),
     }));
     app.get('/__control/feedback', async () => ({ feedback: feedback.values() }));

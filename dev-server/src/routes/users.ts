@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { sendEnvelope } from '../envelope';
@@ -33,6 +33,11 @@ export function createUserTables(db: Db): void {
     disable_enter INTEGER NOT NULL DEFAULT 0,
     UNIQUE (platform, account)
   )`);
+  // Sign-in identities of deleted accounts, as one-way hashes only, until they may sign up again.
+  db.exec(`CREATE TABLE IF NOT EXISTS deleted_identities (
+    identity_hash TEXT PRIMARY KEY,
+    until_sec INTEGER NOT NULL
+  )`);
   // The last id given out, kept apart from the users table so that a deleted account's id is
   // never given again.
   db.exec(`CREATE TABLE IF NOT EXISTS user_id_counter (
@@ -54,28 +59,119 @@ function nextUserId(db: Db): number {
   return id;
 }
 
-/** What a module that keeps a user's data outside the tables with a "user_id" column drops. */
-export type AccountDeletionHook = (userId: number) => void;
+/** What is known of an account while it is being deleted. */
+export interface DeletedAccount {
+  id: number;
+  sid: string;
+  /**
+   * Texts that identify the account wherever a copy of a call or record may hold them: the
+   * session id, the e-mail address, the sign-in token and the payment accounts it redeemed to.
+   */
+  traces: readonly string[];
+}
 
-/**
- * Deletes the user and every row of every table with a "user_id" column, then runs the hooks
- * of the modules that keep other data, all in one step.
- */
-export function deleteUser(db: Db, userId: number, hooks: readonly AccountDeletionHook[]): void {
+/** What a module that keeps a user's data outside the tables with a "user_id" column drops. */
+export type AccountDeletionHook = (account: DeletedAccount) => void;
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function tablesWithColumn(db: Db, column: string): string[] {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
-  const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  return tables
+    .map((t) => t.name)
+    .filter((name) =>
+      (db.prepare(`PRAGMA table_info(${quoted(name)})`).all() as { name: string }[]).some(
+        (c) => c.name === column,
+      ),
+    );
+}
+
+/** The sign-in token of the development stand-ins for this account. */
+export function signInTokenOf(user: Pick<UserRow, 'platform' | 'account'>): string {
+  return `dev-${user.platform}:${user.account}`;
+}
+
+function tracesOf(db: Db, user: UserRow): string[] {
+  const traces = new Set([user.sid, user.email, signInTokenOf(user)]);
+  for (const table of tablesWithColumn(db, 'payment_account')) {
+    if (!tablesWithColumn(db, 'user_id').includes(table)) continue;
+    const rows = db
+      .prepare(`SELECT DISTINCT payment_account AS a FROM ${quoted(table)} WHERE user_id = ?`)
+      .all(user.id) as { a: unknown }[];
+    for (const { a } of rows) if (typeof a === 'string') traces.add(a);
+  }
+  // A short text would match unrelated calls.
+  return [...traces].filter((t) => t.length >= 6);
+}
+
+/**
+ * Deletes the user and every row of every table with a "user_id" column, and runs the hooks
+ * of the modules that keep other data first, while the rows they may read are still there; all
+ * in one step.
+ */
+export function deleteUser(db: Db, userId: number, hooks: readonly AccountDeletionHook[]): void {
   db.transaction(() => {
-    for (const { name } of tables) {
-      const columns = db.prepare(`PRAGMA table_info(${quoted(name)})`).all() as { name: string }[];
-      if (columns.some((c) => c.name === 'user_id')) {
-        db.prepare(`DELETE FROM ${quoted(name)} WHERE user_id = ?`).run(userId);
-      }
+    const user = userById(db, userId);
+    if (!user) return;
+    const account: DeletedAccount = { id: user.id, sid: user.sid, traces: tracesOf(db, user) };
+    for (const hook of hooks) hook(account);
+    for (const table of tablesWithColumn(db, 'user_id')) {
+      db.prepare(`DELETE FROM ${quoted(table)} WHERE user_id = ?`).run(userId);
     }
-    for (const hook of hooks) hook(userId);
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
+}
+
+/** True when the text, as found in a JSON copy of a call or record, holds one of the traces. */
+export function mentionsAccount(json: string, account: DeletedAccount): boolean {
+  return account.traces.some((t) => json.includes(JSON.stringify(t).slice(1, -1)));
+}
+
+/** True when the id was given to an account that no longer exists: ids are never reused. */
+export function isDeletedUserId(db: Db, id: number): boolean {
+  if (!Number.isSafeInteger(id) || id < FIRST_USER_ID) return false;
+  const last = db.prepare('SELECT last_id FROM user_id_counter WHERE only_row = 1').get() as
+    { last_id: number } | undefined;
+  return id <= (last?.last_id ?? 0) && userById(db, id) === undefined;
+}
+
+/** How long a deleted account's sign-in identity may not sign up again. */
+export const DELETED_IDENTITY_DAYS = 60;
+
+function identityHash(identity: Pick<UserRow, 'platform' | 'account'>): string {
+  return createHash('sha256')
+    .update(`trekora-deleted-identity\n${identity.platform}\n${identity.account}`, 'utf8')
+    .digest('hex');
+}
+
+const currentSec = () => Math.floor(Date.now() / 1000);
+
+/** Keeps the deleted account's sign-in identity, hashed, for the days it may not sign up. */
+export function rememberDeletedIdentity(db: Db, user: Pick<UserRow, 'platform' | 'account'>) {
+  db.prepare(
+    `INSERT INTO deleted_identities (identity_hash, until_sec) VALUES (?, ?)
+     ON CONFLICT (identity_hash) DO UPDATE SET until_sec = excluded.until_sec`,
+  ).run(identityHash(user), currentSec() + DELETED_IDENTITY_DAYS * 86_400);
+}
+
+/** The end of the identity's wait in seconds, or undefined when it may sign up. */
+export function deletedIdentityUntil(
+  db: Db,
+  identity: Pick<UserRow, 'platform' | 'account'>,
+): number | undefined {
+  // What has served its time is of no more use.
+  db.prepare('DELETE FROM deleted_identities WHERE until_sec <= ?').run(currentSec());
+  const row = db
+    .prepare('SELECT until_sec FROM deleted_identities WHERE identity_hash = ?')
+    .get(identityHash(identity)) as { until_sec: number } | undefined;
+  return row?.until_sec;
+}
+
+/** Lets the identity sign up again at once (the control API's seeding). */
+export function forgetDeletedIdentity(db: Db, identity: Pick<UserRow, 'platform' | 'account'>) {
+  db.prepare('DELETE FROM deleted_identities WHERE identity_hash = ?').run(identityHash(identity));
 }
 
 export function newSid(): string {

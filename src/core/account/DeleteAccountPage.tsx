@@ -37,7 +37,11 @@ export function showDeleteConfirmation(): void {
 export const DeleteAccountPage = observer(function DeleteAccountPage() {
   usePageController(BlankController, () => new BlankController());
   return (
-    <PageScaffold title={translate('Delete Account')} background="#F8F8F8">
+    <PageScaffold
+      title={translate('Delete Account')}
+      background="#F8F8F8"
+      testId="page-account_delete"
+    >
       <p
         style={{
           fontSize: 18,

@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { credit } from '../ledger';
+import { buildServer, type DevServer } from '../server';
+import { readSettings } from '../settings';
+import { trackerRecord } from '../testing/trackerRecord';
+import { riskToken } from './security';
+
+let server: DevServer;
+
+beforeEach(async () => {
+  server = await buildServer({ testMode: true, verifySignatures: false });
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+interface Env<T = Record<string, unknown>> {
+  dm_error: number;
+  error_msg: string;
+  data: T;
+}
+
+interface Session {
+  uid: string;
+  sid: string;
+}
+
+const DEVICE = 'device-7';
+const PAYPAL = 'gina.pay@mail.example';
+
+async function signIn(account: string): Promise<Session> {
+  const issued = await server.app.inject({ url: '/api/trek/security/param/get?scene=login' });
+  const nonce = issued.json<Env<{ nonce: string }>>().data.nonce;
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/user/account/thirdpart/login?uuid=',
+    payload: { plat: 'google', idToken: `dev-google:${account}`, nonce, token: 't' },
+  });
+  const data = res.json<Env<{ uid: number; sid: string }>>().data;
+  return { uid: String(data.uid), sid: data.sid };
+}
+
+const qs = (s: Session, extra: Record<string, string> = {}) =>
+  new URLSearchParams({ uid: s.uid, sid: s.sid, smid: DEVICE, ...extra }).toString();
+
+async function getJson<T>(path: string, s: Session, extra: Record<string, string> = {}) {
+  return (await server.app.inject({ url: `${path}?${qs(s, extra)}` })).json<Env<T>>();
+}
+
+async function postJson<T>(path: string, s: Session, payload: Record<string, unknown>) {
+  const res = await server.app.inject({ method: 'POST', url: `${path}?${qs(s)}`, payload });
+  return res.json<Env<T>>();
+}
+
+/** An upload as the app sends it: an image without a query, a log archive with the session. */
+async function upload(kind: 'image' | 'media', bytes: string, query = ''): Promise<string> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/upload/${kind}${query}`,
+    headers: { 'content-type': 'application/octet-stream' },
+    payload: Buffer.from(bytes),
+  });
+  return res.json<{ url: string }>().url;
+}
+
+async function trackerBatch(uid: string, etimes: string[]) {
+  const keys = { salt: readSettings().trackerSalt, filler: readSettings().trackerFiller };
+  const lines = etimes.map((t) => {
+    const r = trackerRecord(uid, t, keys);
+    return JSON.stringify({ ...r, md_einfo: { ...r.md_einfo, email: `${uid}@example.test` } });
+  });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/log/upload?uid=${uid}&seq=${etimes[0]}`,
+    headers: { 'content-type': 'application/octet-stream' },
+    payload: gzipSync(Buffer.from(lines.join('\n'))),
+  });
+  expect(res.json<Env>().dm_error).toBe(0);
+}
+
+async function control<T>(path: string): Promise<T> {
+  return (await server.app.inject({ url: path })).json<T>();
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+describe('a deleted account', () => {
+  it('leaves nothing in uploads, tracker records, received calls or ledger titles', async () => {
+    const ivan = await signIn('ivan');
+    const gina = await signIn('gina');
+
+    // Gina enters Ivan's code, redeems to PayPal, reports a problem with a screenshot and
+    // her log archive, and her app sends tracker records.
+    const code = (await getJson<{ code: string }>('/api/trek/invite/info/get', ivan)).data.code;
+    expect((await postJson('/api/trek/invite/code/submit', gina, { code })).dm_error).toBe(0);
+    credit(server.db, Number(gina.uid), 1000, 'step');
+    const nonce = (
+      await getJson<{ nonce: string }>('/api/trek/security/param/get', gina, {
+        scene: 'redeem',
+      })
+    ).data.nonce;
+    const redeemed = await postJson('/api/trek/reward/redeem', gina, {
+      reward_id: 1,
+      payment_account: PAYPAL,
+      nonce,
+      token: riskToken(nonce, DEVICE),
+    });
+    expect(redeemed.dm_error).toBe(0);
+    const screenshot = await upload('image', 'gina-screenshot');
+    const archive = await upload('media', `log mentioning ${PAYPAL}`, `?${qs(gina)}&sufix=1`);
+    const unsent = await upload('media', 'an archive never reported', `?${qs(gina)}&sufix=1`);
+    const submitted = await postJson('/api/trek/feedback/submit', gina, {
+      key: 'Other',
+      content: 'help',
+      images: [screenshot],
+      contact: 'gina@example.test',
+      log: archive,
+    });
+    expect(submitted.dm_error).toBe(0);
+    await trackerBatch(gina.uid, ['1767000000001', '1767000000002']);
+    // Ivan's own data stays.
+    const ivanArchive = await upload('media', 'ivan log', `?${qs(ivan)}&sufix=1`);
+    await trackerBatch(ivan.uid, ['1767000000003']);
+
+    expect((await getJson('/api/user/account/delete', gina)).dm_error).toBe(0);
+
+    const { uploads } = await control<{ uploads: { url: string }[] }>('/__control/uploads');
+    expect(uploads.map((u) => u.url)).toEqual([ivanArchive]);
+    for (const url of [screenshot, archive, unsent]) {
+      expect((await server.app.inject({ url: pathOf(url) })).statusCode).toBe(404);
+    }
+    expect((await server.app.inject({ url: pathOf(ivanArchive) })).statusCode).toBe(200);
+
+    const tracker = await control<{
+      records: { md_userid: string }[];
+      batches: { query: Record<string, string> }[];
+    }>('/__control/tracker');
+    expect(tracker.records.map((r) => r.md_userid)).toEqual([ivan.uid]);
+    expect(tracker.batches.map((b) => b.query.uid)).toEqual([ivan.uid]);
+
+    const { calls } = await control<{ calls: unknown[] }>('/__control/received');
+    const texts = calls.map((c) => JSON.stringify(c));
+    for (const trace of [gina.sid, PAYPAL, 'dev-google:gina', 'gina@example.test']) {
+      expect(texts.filter((t) => t.includes(trace))).toEqual([]);
+    }
+    const uids = calls.map((c) => (c as { query: Record<string, string> }).query.uid);
+    expect(uids).not.toContain(gina.uid);
+    expect(uids).toContain(ivan.uid);
+
+    // Ivan keeps his coins for the friend, under a title that names no one.
+    const ledger = await control<{ rows: { amount: number; kind: string; title: string }[] }>(
+      `/__control/rewards/ledger?uid=${ivan.uid}`,
+    );
+    expect(ledger.rows).toEqual([
+      { amount: 100, kind: 'invite', title: 'Invited a friend', reward_id: '' },
+    ]);
+    const records = await getJson<{ records: { title: string }[] }>(
+      '/api/trek/coin/record/get',
+      ivan,
+    );
+    expect(records.data.records.map((r) => r.title)).toEqual(['Invited a friend']);
+    expect(JSON.stringify(records.data)).not.toContain(gina.uid);
+  });
+
+  it('does not keep tracker records its app sends after the deletion', async () => {
+    const gina = await signIn('gina');
+    expect((await getJson('/api/user/account/delete', gina)).dm_error).toBe(0);
+    // Queued before the deletion, uploaded after it.
+    await trackerBatch(gina.uid, ['1767000000004']);
+    // An id never given out names no deleted account.
+    await trackerBatch('999999', ['1767000000005']);
+    const tracker = await control<{
+      records: { md_userid: string }[];
+      batches: { query: Record<string, string> }[];
+    }>('/__control/tracker');
+    expect(tracker.records.map((r) => r.md_userid)).toEqual(['999999']);
+    expect(tracker.batches.map((b) => b.query.uid)).toEqual(['999999']);
+  });
+
+  it('renames the invitation titles of a state file that named the friend', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'trekora-ds-'));
+    try {
+      const first = await buildServer({ testMode: false, verifySignatures: false, dataDir });
+      credit(first.db, 100001, 100, 'invite', { title: 'invite 100002' });
+      credit(first.db, 100001, 5, 'step', { title: 'invite 3 friends' });
+      await first.app.close();
+      first.db.close();
+      const again = await buildServer({ testMode: false, verifySignatures: false, dataDir });
+      expect(again.db.prepare('SELECT kind, title FROM coin_ledger ORDER BY id').all()).toEqual([
+        { kind: 'invite', title: 'Invited a friend' },
+        { kind: 'step', title: 'invite 3 friends' },
+      ]);
+      await again.app.close();
+      again.db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
