@@ -151,6 +151,9 @@ export function rawQueryOf(req: FastifyRequest): string {
  * Installed in test mode only, before the signature check.
  */
 export function installControl(app: FastifyInstance, db: Db, state: ControlState): void {
+  // Each answer's status goes to its own call: a late answer to a call made before a reset
+  // must not be credited to a newer call of the same path.
+  const recorded = new WeakMap<FastifyRequest, ReceivedCall>();
   app.addHook('preHandler', async (req: FastifyRequest) => {
     const path = pathOf(req);
     if (isControlPath(path) || req.method === 'OPTIONS') return;
@@ -164,12 +167,11 @@ export function installControl(app: FastifyInstance, db: Db, state: ControlState
       atMs: Date.now(),
     };
     state.received.push(call, recordedBytes(req, call));
+    recorded.set(req, call);
   });
 
   app.addHook('onResponse', async (req, reply) => {
-    const path = pathOf(req);
-    if (isControlPath(path)) return;
-    const call = state.received.findLast((c) => c.path === path && c.status === undefined);
+    const call = recorded.get(req);
     if (call) call.status = reply.statusCode;
   });
 

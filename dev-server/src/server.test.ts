@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type DevServer } from './server';
 import { sendEnvelope } from './envelope';
 import { signedCall } from './testing/signedCall';
@@ -113,6 +113,30 @@ describe('dev-server', () => {
     await server.app.inject({ method: 'POST', url: '/__control/reset' });
     const after = await server.app.inject({ url: '/__control/received' });
     expect(after.json().calls).toEqual([]);
+  });
+
+  it("gives each answer's status to its own call, also when an older one answers after a reset", async () => {
+    // The older call is held until the newer one is on its way.
+    let releaseOld = () => {};
+    const held = new Promise<void>((resolve) => (releaseOld = resolve));
+    server.app.addHook('onSend', async (req, _reply, payload) => {
+      if (req.url.includes('old=1')) await held;
+      return payload;
+    });
+    const force = (payload: Record<string, unknown>) =>
+      server.app.inject({ method: 'POST', url: '/__control/force', payload });
+    await force({ path: '/api/trek/ping', status: 503 });
+    const listed = () => server.app.inject({ url: '/__control/received?path=/api/trek/ping' });
+    const old = server.app.inject(signedPing([['old', '1']]));
+    await vi.waitFor(async () => expect((await listed()).json().calls).toHaveLength(1));
+    await server.app.inject({ method: 'POST', url: '/__control/reset' });
+    await force({ path: '/api/trek/ping', delayMs: 150 });
+    const newer = server.app.inject(signedPing([['new', '1']]));
+    await vi.waitFor(async () => expect((await listed()).json().calls).toHaveLength(1));
+    releaseOld();
+    expect((await old).statusCode).toBe(503);
+    await newer;
+    expect((await listed()).json().calls).toMatchObject([{ query: { new: '1' }, status: 200 }]);
   });
 
   it('has no control API outside test mode', async () => {
