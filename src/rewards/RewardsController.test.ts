@@ -110,6 +110,18 @@ describe('rewards controller', () => {
     });
   });
 
+  it('shows an answer nested too deep to cache and keeps the copy it had', async () => {
+    const h = await harness();
+    h.answers.push(() => Promise.resolve(ok({ rewards: [entry(1)] })));
+    await h.c.loadRewards();
+    let deep: unknown = 1;
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    h.answers.push(() => Promise.resolve(ok({ rewards: [entry(3)], extra: deep })));
+    await h.c.loadRewards();
+    expect(h.c.rewards.map((r) => r.id)).toEqual([3]);
+    expect(JSON.parse(h.prefs.getString(CACHE_KEY)!)).toEqual({ rewards: [entry(1)] });
+  });
+
   it('keeps no payment account in its copy; a detail reads it from the fresh answer', async () => {
     const h = await harness();
     const paid = {

@@ -269,7 +269,14 @@ export class RewardsController {
     if (!this.parseRewardsInfo(res.data)) return;
     this.appliedSeq = seq;
     this.shownFromCache = false;
-    const cached = JSON.stringify(rewardsInfoForCache(res.data));
+    let cached: string;
+    try {
+      cached = JSON.stringify(rewardsInfoForCache(res.data));
+    } catch (err) {
+      // An answer nested too deep to write out is still shown; only its copy is lost.
+      logError(TAG, `reward lists not cached: ${err instanceof Error ? err.name : String(err)}`);
+      return;
+    }
     void prefs.setString(rewardListKey(this.deps.userId()), cached);
   }
 
