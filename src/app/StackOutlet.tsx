@@ -60,7 +60,7 @@ export class PageLayers {
     // The entering page waits for its code; the page on top stays in sight meanwhile.
     if (!enteringEl) return;
     const leavingEl = t.outgoing ? this.elements.get(t.outgoing.id) : undefined;
-    const animation = slideFadeAnimation(enteringEl, {
+    const animation = slideFadeAnimation({
       enteringEl,
       leavingEl,
       direction: t.back ? 'back' : 'forward',

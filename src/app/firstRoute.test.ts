@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryHistory } from '../core/nav/history';
+import { MemoryHistory } from '../test/navigation';
 import { resetNavigationForTesting } from '../core/nav/navigation';
 import { topVisit } from '../core/nav/visits';
 import { openFirstRoute } from './firstRoute';

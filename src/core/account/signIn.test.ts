@@ -38,7 +38,6 @@ vi.mock('../nav/navigation', () => ({
   replaceAllRoutes: vi.fn(),
   openRoute: vi.fn(),
   goBack: vi.fn(),
-  hasNavigator: () => true,
 }));
 vi.mock('../ui/toast', () => ({ showToast: vi.fn(), showShortToast: vi.fn() }));
 vi.mock('../ui/loading', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));

@@ -1,6 +1,7 @@
 /**
  * The session history the navigation writes its entries into: the browser's own in the app,
- * an in-memory one in unit tests. Moves (`go`) land later, with a pop, as the browser's do.
+ * an in-memory one in unit tests (`src/test/navigation.ts`). Moves (`go`) land later, with a
+ * pop, as the browser's do.
  */
 export interface HistoryPort {
   /** How many entries the session history holds. */
@@ -30,58 +31,4 @@ export function browserHistory(): HistoryPort {
       return () => window.removeEventListener('popstate', handle);
     },
   };
-}
-
-interface MemoryEntry {
-  state: unknown;
-  path: string;
-}
-
-/**
- * A session history in memory, for tests: entries, a current index, and moves that land on the
- * next macrotask with a pop, as a browser's do. A push drops the entries ahead.
- */
-export class MemoryHistory implements HistoryPort {
-  readonly entries: MemoryEntry[];
-  index: number;
-  private readonly listeners = new Set<(state: unknown, path: string) => void>();
-
-  constructor(entries: MemoryEntry[] = [{ state: null, path: '/' }], index = entries.length - 1) {
-    this.entries = entries;
-    this.index = index;
-  }
-
-  length = () => this.entries.length;
-  state = () => this.entries[this.index]?.state;
-  path = () => this.entries[this.index]?.path ?? '/';
-
-  push(state: unknown, path: string): void {
-    this.entries.splice(this.index + 1, this.entries.length, { state, path });
-    this.index += 1;
-  }
-
-  replace(state: unknown, path: string): void {
-    this.entries[this.index] = { state, path };
-  }
-
-  go(delta: number): void {
-    setTimeout(() => this.land(this.index + delta), 0);
-  }
-
-  /** A move made by the user (the browser's back or forward): lands at once. */
-  userGo(delta: number): void {
-    this.land(this.index + delta);
-  }
-
-  private land(target: number): void {
-    if (target < 0 || target >= this.entries.length || target === this.index) return;
-    this.index = target;
-    const entry = this.entries[target];
-    for (const listener of [...this.listeners]) listener(entry?.state, entry?.path ?? '/');
-  }
-
-  onPop(listener: (state: unknown, path: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 }

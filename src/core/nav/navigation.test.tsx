@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPages, startTestNavigation } from '../../test/navigation';
 import { closeAllDialogs, closeDialog, hasOpenDialog, showAppDialog } from '../ui/dialogs';
-import { MemoryHistory } from './history';
+import { MemoryHistory, openPages, startTestNavigation } from '../../test/navigation';
 import {
   addBackHandler,
   goBack,

@@ -152,10 +152,6 @@ export function startNavigation(h: HistoryPort, first: RouteName): RouteVisit {
   return visit;
 }
 
-export function hasNavigator(): boolean {
-  return history !== undefined;
-}
-
 /** The route of the page on top, or undefined before the navigation has started. */
 export function currentRoutePath(): RouteName | undefined {
   return history ? topVisit()?.name : undefined;

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { topVisitId } from '../nav/visits';
-import { dialogStore } from './dialogs';
+import { dialogStore, isShownOver } from './dialogs';
 import { loadingVisible } from './loading';
 import { toastStore } from './toast';
 import './feedback.css';
@@ -63,7 +63,7 @@ export const DialogHost = observer(function DialogHost() {
           key={d.id}
           className="tk-dialog-layer"
           style={{ background: d.barrier }}
-          hidden={d.owner !== undefined && d.owner !== top}
+          hidden={!isShownOver(d, top)}
         >
           {d.view}
         </div>

@@ -39,6 +39,11 @@ export interface DialogOptions {
 
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+/** Whether the dialog is in sight while the visit `top` is the page on top. */
+export function isShownOver(entry: DialogEntry, top: number | undefined): boolean {
+  return entry.owner === undefined || entry.owner === top;
+}
+
 class DialogStore {
   // React elements must stay plain objects, so the list is held by reference.
   private readonly entries = observable.box<readonly DialogEntry[]>([], { deep: false });
@@ -72,7 +77,7 @@ class DialogStore {
   /** The dialogs the user sees: those of the page on top and those of the whole app. */
   get shown(): readonly DialogEntry[] {
     const top = topVisitId();
-    return this.entries.get().filter((d) => d.owner === undefined || d.owner === top);
+    return this.entries.get().filter((d) => isShownOver(d, top));
   }
 
   /** The closed dialog, or undefined when there was none. */
@@ -133,11 +138,6 @@ export function shownDialog(): DialogEntry | undefined {
 
 export function hasOpenDialog(): boolean {
   return shownDialog() !== undefined;
-}
-
-/** True when the dialog on top stays open on the back action. */
-export function topDialogIgnoresBack(): boolean {
-  return shownDialog()?.ignoresBack ?? false;
 }
 
 function afterClose(entry: DialogEntry): void {
