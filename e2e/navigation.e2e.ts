@@ -5,6 +5,7 @@ import {
   openVisits,
   pressBackKey,
   shownPages,
+  waitForStillScreen,
   watchShownPages,
 } from './pages/navigation';
 import { openRouteInApp } from './pages/language';
@@ -122,6 +123,42 @@ test.describe('the back key and the history', () => {
     await expect(page).toHaveURL(/\/main$/);
     await pressBackKey(page);
     await expect.poll(() => appExits(page)).toBe(1);
+  });
+
+  test('two taps during a push open one page: the page being covered takes none', async ({
+    page,
+  }) => {
+    const { shell } = await signedInWithCoins(page);
+    await shell.openDrawer();
+    await page.getByTestId('drawer-settings').tap();
+    const settings = page.getByTestId('page-settings');
+    await expect(settings).toBeVisible();
+    const rows = ['settings-language', 'settings-daily-goal'];
+    for (const round of [1, 2]) {
+      await waitForStillScreen(page);
+      const centres = await Promise.all(
+        rows.map(async (id) => {
+          const box = await settings.getByTestId(id).boundingBox();
+          if (!box) throw new Error(`${id} is not drawn`);
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }),
+      );
+      // The second tap comes while the language page slides in over the settings page.
+      for (const { x, y } of centres) await page.touchscreen.tap(x, y);
+      await expect(page.getByTestId('page-language')).toBeVisible();
+      expect(
+        (await openVisits(page)).map((v) => v.name),
+        `round ${round}`,
+      ).toEqual(['/main', '/settings', '/language']);
+      await pressBackKey(page);
+      await expect(page.getByTestId('page-language')).toHaveCount(0);
+      await expect(settings).toBeVisible();
+    }
+    // Once on top again, the settings page takes touches as before.
+    await settings.getByTestId('settings-daily-goal').tap();
+    await expect(page.getByTestId('page-daily_goal')).toBeVisible();
+    await pressBackKey(page);
+    await expect(settings).toBeVisible();
   });
 
   test('an answer that arrives after its page was left opens no dialog over the page below', async ({

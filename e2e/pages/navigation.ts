@@ -30,6 +30,20 @@ export async function pressBackKey(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until nothing on screen moves: no page slide, dialog fade or sheet under way (endless
+ * animations, such as a spinner, aside).
+ */
+export async function waitForStillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** The open pages, bottom to top, as the app's navigation holds them. */
 export async function openVisits(page: Page): Promise<OpenVisit[]> {
   return page.evaluate(() => {

@@ -99,7 +99,8 @@ export class PageLayers {
 
 /**
  * The open pages: one page per visit of the stack, the top one in sight and the others hidden
- * with their state kept, and the page just left drawn until it has slid out.
+ * with their state kept, and the page just left drawn until it has slid out. Only the page on
+ * top takes touches: from the moment a push starts, the page it covers takes none.
  */
 export const StackOutlet = observer(function StackOutlet({ layers }: { layers: PageLayers }) {
   useEffect(() => onTopChange((change) => layers.begin(change)), [layers]);
@@ -117,6 +118,7 @@ export const StackOutlet = observer(function StackOutlet({ layers }: { layers: P
           visit={visit}
           hidden={!layers.inSight(visit, top)}
           gone={visit === leaving}
+          inert={visit !== top}
           style={layers.styleOf(visit)}
           onElement={layers.onElement}
         />

@@ -211,8 +211,10 @@ export interface RoutePageProps {
   visit: RouteVisit;
   /** Under the page on top, out of sight (its state kept). */
   hidden: boolean;
-  /** Its visit has ended: the page only slides away, and takes no touch. */
+  /** Its visit has ended: the page only slides away. */
   gone: boolean;
+  /** Not the page on top: it takes no touch, also while it is still in sight during a slide. */
+  inert: boolean;
   /** Set while a page transition moves it. */
   style?: CSSProperties;
   /** The page's element once it has its code, or null when it goes. */
@@ -223,7 +225,7 @@ export interface RoutePageProps {
  * One visit's page: its frame comes with the page's code, so a transition slides in a page,
  * not an empty one; the page inside is built for this visit alone.
  */
-export function RoutePage({ visit, hidden, gone, style, onElement }: RoutePageProps) {
+export function RoutePage({ visit, hidden, gone, inert, style, onElement }: RoutePageProps) {
   const { name } = visit;
   const { state, retry } = useLoadedPage(routeModule(name), name);
   const [frame] = useState(() => new PageFrame());
@@ -262,7 +264,7 @@ export function RoutePage({ visit, hidden, gone, style, onElement }: RoutePagePr
       ref={attachFrame}
       className={hidden ? 'ion-page-hidden' : undefined}
       style={style}
-      inert={gone}
+      inert={inert}
     >
       <PageFrameContext.Provider value={frame}>
         <VisitContext.Provider value={visit}>{content}</VisitContext.Provider>
