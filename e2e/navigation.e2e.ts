@@ -161,6 +161,28 @@ test.describe('the back key and the history', () => {
     await expect(settings).toBeVisible();
   });
 
+  test('a #fragment move is no back: the page stays, and the back key still leads home', async ({
+    page,
+  }) => {
+    const { shell } = await signedInWithCoins(page);
+    await shell.openDrawer();
+    await page.getByTestId('drawer-settings').tap();
+    const settings = page.getByTestId('page-settings');
+    await expect(settings).toBeVisible();
+    const visits = await openVisits(page);
+    await page.evaluate(() => (location.hash = 'x'));
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(await openVisits(page)).toEqual(visits);
+    await expect(settings).toBeVisible();
+    expect(await appExits(page)).toBe(0);
+    await pressBackKey(page);
+    await expect(settings).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
+    await pressBackKey(page);
+    await expect.poll(() => appExits(page)).toBe(1);
+    await shell.waitUntilShown();
+  });
+
   test('an answer that arrives after its page was left opens no dialog over the page below', async ({
     page,
     control,

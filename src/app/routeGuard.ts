@@ -1,4 +1,4 @@
-import type { RouteName } from '../core/nav/routes';
+import type { RootRoute, RouteName } from '../core/nav/routes';
 
 /** The routes a logged-out user may see. */
 export const openWhileLoggedOut: ReadonlySet<string> = new Set<RouteName>([
@@ -9,7 +9,7 @@ export const openWhileLoggedOut: ReadonlySet<string> = new Set<RouteName>([
 ]);
 
 /** The page the user may see; the login state decides it each time, not once at start. */
-export function homeRouteFor(loggedIn: boolean): RouteName {
+export function homeRouteFor(loggedIn: boolean): RootRoute {
   return loggedIn ? '/main' : '/login';
 }
 

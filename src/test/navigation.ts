@@ -24,16 +24,33 @@ export interface MemoryEntry {
   path: string;
 }
 
+export interface MemoryHistoryOptions {
+  /** At most this many entries are kept; a push beyond drops the oldest, as browsers do. */
+  cap?: number;
+  /** The app's moves wait for `landHeldMoves`, so that moves of the user's can come first. */
+  holdMoves?: boolean;
+}
+
 /**
  * A session history in memory, for tests: entries, a current index, and moves that land on the
- * next macrotask with a pop, as a browser's do. A push drops the entries ahead.
+ * next macrotask with a pop, as a browser's do. A push drops the entries ahead; a move out of
+ * range never lands.
  */
 export class MemoryHistory implements HistoryPort {
   readonly entries: MemoryEntry[];
   index: number;
+  /** Every move the app asked for, by its delta. */
+  readonly moves: number[] = [];
+  /** Pushes throw while this is set, as a history that takes no more entries does. */
+  failPush = false;
   private readonly listeners = new Set<(state: unknown, path: string) => void>();
+  private readonly held: number[] = [];
 
-  constructor(entries: MemoryEntry[] = [{ state: null, path: '/' }], index = entries.length - 1) {
+  constructor(
+    entries: MemoryEntry[] = [{ state: null, path: '/' }],
+    index = entries.length - 1,
+    private readonly options: MemoryHistoryOptions = {},
+  ) {
     this.entries = entries;
     this.index = index;
   }
@@ -43,21 +60,44 @@ export class MemoryHistory implements HistoryPort {
   path = () => this.entries[this.index]?.path ?? '/';
 
   push(state: unknown, path: string): void {
+    if (this.failPush) throw new DOMException('no more entries', 'SecurityError');
+    // A browser clones the state; a value it cannot clone throws.
+    structuredClone(state);
     this.entries.splice(this.index + 1, this.entries.length, { state, path });
     this.index += 1;
+    if (this.entries.length > (this.options.cap ?? Infinity)) {
+      this.entries.shift();
+      this.index -= 1;
+    }
   }
 
   replace(state: unknown, path: string): void {
+    structuredClone(state);
     this.entries[this.index] = { state, path };
   }
 
   go(delta: number): void {
-    setTimeout(() => this.land(this.index + delta), 0);
+    this.moves.push(delta);
+    if (this.options.holdMoves) this.held.push(delta);
+    else setTimeout(() => this.land(this.index + delta), 0);
+  }
+
+  /** Lets the held moves land, in order, each from where the one before it left the history. */
+  landHeldMoves(): void {
+    for (const delta of this.held.splice(0)) this.land(this.index + delta);
   }
 
   /** A move made by the user (the browser's back or forward): lands at once. */
   userGo(delta: number): void {
     this.land(this.index + delta);
+  }
+
+  /** A move to a #fragment of the address shown: a new entry the app did not write. */
+  fragment(hash: string): void {
+    const path = `${this.path().split('#')[0]}#${hash}`;
+    this.entries.splice(this.index + 1, this.entries.length, { state: null, path });
+    this.index += 1;
+    for (const listener of [...this.listeners]) listener(null, path);
   }
 
   private land(target: number): void {

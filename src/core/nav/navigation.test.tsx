@@ -217,6 +217,134 @@ describe('moves of the history the user makes', () => {
   });
 });
 
+describe('entries the app did not write, and a history that drops or holds moves', () => {
+  /** The app's mark on the entry shown. */
+  const shownMark = (history: MemoryHistory) =>
+    (history.state() as { trekVisit?: { visit: number; pos: number } } | null)?.trekVisit;
+
+  it('a #fragment move is no back: the page stays, and back still leads to the page under', async () => {
+    const history = startTestNavigation('/main', '/settings');
+    const leave = vi.fn();
+    setLeaveApp(leave);
+    await settle();
+    const settings = topVisit();
+    history.fragment('x');
+    expect(topVisit()).toBe(settings);
+    expect(entries(history)).toEqual(['/main', '/settings', '[/settings]']);
+    expect(shownMark(history)?.visit).toBe(settings?.id);
+    expect(goBack()).toBe(true);
+    await settle();
+    expect(entries(history)).toEqual(['[/main]', '/settings', '/settings']);
+    expect(openPages()).toEqual(['/main']);
+    goBackOrLeave();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(history.moves).toEqual([-2]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a position that is not a number', { pos: Number.NaN }],
+    ['a negative position', { pos: -1 }],
+    ['a position that is not whole', { pos: 0.5 }],
+    ['a visit id never given', { visit: 99 }],
+    ['a visit id that is not whole', { visit: 1.5 }],
+  ])('an entry with %s is taken as one the app did not write', async (_name, forged) => {
+    const history = startTestNavigation('/main', '/settings');
+    await settle();
+    const settings = topVisit();
+    const mark = shownMark(history)!;
+    history.push({ trekVisit: { ...mark, ...forged } }, '/notice');
+    history.userGo(-1);
+    history.userGo(1);
+    expect(topVisit()).toBe(settings);
+    expect(history.path()).toBe('/settings');
+    goBack();
+    await settle();
+    expect(openPages()).toEqual(['/main']);
+    expect(history.moves.every((d) => Number.isSafeInteger(d) && d !== 0)).toBe(true);
+  });
+
+  it('after a reload, a root flag counts only on a route the app opens as a root', () => {
+    setHomeRoute(() => '/main');
+    const forged = { trekVisit: { run: 'old', visit: 3, pos: 1, root: true, args: undefined } };
+    const history = new MemoryHistory([
+      { state: null, path: '/main' },
+      { state: forged, path: '/settings' },
+    ]);
+    startNavigation(history, '/settings');
+    expect(topVisit()?.root).toBe(false);
+    expect(goBack()).toBe(true);
+    expect(openPages()).toEqual(['/main']);
+  });
+
+  it('a history that keeps 50 entries: 55 pages and 55 backs end on the home page, and a forward still lands', async () => {
+    const history = new MemoryHistory([{ state: null, path: '/main' }], 0, { cap: 50 });
+    startNavigation(history, '/main');
+    const shell = topVisit();
+    for (let i = 0; i < 55; i++) openRoute(i % 2 ? '/notice' : '/settings');
+    await settle();
+    for (let i = 0; i < 55; i++) {
+      expect(goBack()).toBe(true);
+      await settle();
+    }
+    expect(openPages()).toEqual(['/main']);
+    expect(topVisit()).toBe(shell);
+    expect(history.index).toBe(0);
+    expect([history.path(), shownMark(history)?.visit]).toEqual(['/main', shell?.id]);
+    expect(history.moves.every((d) => d === -1)).toBe(true);
+    // No move of the app's is left waiting, so the user's forward is followed at once.
+    history.userGo(1);
+    expect(openPages()).toEqual(['/main', '/settings']);
+    goBack();
+    await settle();
+    expect([history.index, ...openPages()]).toEqual([0, '/main']);
+  });
+
+  it("two backs of the user's while the app's own move is on its way: the root page and its entry", async () => {
+    const history = new MemoryHistory([{ state: null, path: '/main' }], 0, { holdMoves: true });
+    startNavigation(history, '/main');
+    openRoute('/notice');
+    replaceAllRoutes('/login');
+    const leave = vi.fn();
+    setLeaveApp(leave);
+    // Back onto the old session's page: the app moves to its root entry again ...
+    history.userGo(-1);
+    expect(history.moves).toEqual([1]);
+    // ... and the second back lands before that move does.
+    history.userGo(-1);
+    history.landHeldMoves();
+    history.landHeldMoves();
+    expect(entries(history)).toEqual(['/main', '/notice', '[/login]']);
+    expect(openPages()).toEqual(['/login']);
+    expect(leave).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page the history takes no entry for opens, and back from it moves nothing', async () => {
+    const history = startTestNavigation('/main');
+    await settle();
+    history.failPush = true;
+    expect(() => openRoute('/web', { link: 'https://a.example/' })).not.toThrow();
+    expect(() => openRoute('/settings', { keep: () => undefined } as never)).not.toThrow();
+    expect(openPages()).toEqual(['/main', '/web', '/settings']);
+    history.failPush = false;
+    goBack();
+    goBack();
+    await settle();
+    expect(openPages()).toEqual(['/main']);
+    expect(history.moves).toEqual([]);
+    expect(entries(history)).toEqual(['[/main]']);
+  });
+
+  it('arguments the history cannot keep stay with the page, and its entry still names it', async () => {
+    const history = startTestNavigation('/main');
+    openRoute('/settings', { keep: () => undefined } as never);
+    await settle();
+    expect(openPages()).toEqual(['/main', '/settings']);
+    expect(shownMark(history)?.visit).toBe(topVisit()?.id);
+    history.userGo(-1);
+    expect(openPages()).toEqual(['/main']);
+  });
+});
+
 describe('dialogs belong to their page', () => {
   it('shows a dialog only while its page is on top, and closes it with the page', async () => {
     startTestNavigation('/main', '/redeem');

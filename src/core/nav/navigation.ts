@@ -3,8 +3,16 @@ import { logInfo } from '../log/TKLog';
 import { closeAllDialogs, closeDialog, shownDialog } from '../ui/dialogs';
 import { hideLoading } from '../ui/loading';
 import type { HistoryPort } from './history';
-import { isRouteName, type ArgsOf, type RouteArgsMap, type RouteName } from './routes';
 import {
+  isRootRoute,
+  isRouteName,
+  type ArgsOf,
+  type RootRoute,
+  type RouteArgsMap,
+  type RouteName,
+} from './routes';
+import {
+  isIssuedVisitId,
   popVisitsAbove,
   pushVisit,
   replaceAllVisits,
@@ -53,47 +61,87 @@ export interface TopChange {
 
 type Op =
   | { kind: 'write'; replace: boolean; visit: RouteVisit }
-  | { kind: 'go'; delta: number }
+  | { kind: 'go'; target: RouteVisit }
   | { kind: 'then'; run: () => void };
 
 /** A move that does not land within this long is taken as lost, so later writes are not held. */
 const LAND_GUARD_MS = 2000;
 
+/** The app's own move under way: where it should land, and by how far it was asked to move. */
+interface Landing {
+  to: number;
+  delta: number;
+  timer: ReturnType<typeof setTimeout>;
+  /** A move of the user's landed first, so this one lands elsewhere than the app meant. */
+  displaced: boolean;
+}
+
 let history: HistoryPort | undefined;
 let detachPop: (() => void) | undefined;
 let runId = '';
 const queue: Op[] = [];
-let landing: ReturnType<typeof setTimeout> | undefined;
-let homeRoute: () => RouteName = () => '/main';
+let landing: Landing | undefined;
+/** Where the entry the history shows stands, as far as the app's and the user's moves tell. */
+let shownPos = 0;
+/**
+ * The positions the history can hold entries at. It keeps a bounded number of entries
+ * (Chromium: 50) and drops the oldest, so the low end rises with every push beyond that.
+ */
+let reach = { low: 0, high: 0 };
+let homeRoute: () => RootRoute = () => '/main';
 let routeGuard: (name: RouteName) => RouteName | undefined = () => undefined;
 const topListeners = new Set<(change: TopChange) => void>();
 
+const isWhole = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+
+/** The app's mark of an entry; undefined for an entry it did not write, or one with bad values. */
 function readMark(state: unknown): EntryMark | undefined {
   if (typeof state !== 'object' || state === null || !(MARK in state)) return undefined;
   const mark = (state as Record<string, unknown>)[MARK];
   if (typeof mark !== 'object' || mark === null) return undefined;
   const m = mark as Record<string, unknown>;
-  if (typeof m.run !== 'string' || typeof m.visit !== 'number' || typeof m.pos !== 'number') {
+  if (typeof m.run !== 'string' || !isWhole(m.visit) || m.visit < 1 || !isWhole(m.pos)) {
     return undefined;
   }
+  if (m.run === runId && !isIssuedVisitId(m.visit)) return undefined;
   return { run: m.run, visit: m.visit, pos: m.pos, root: m.root === true, args: m.args };
 }
 
-function markOf(visit: RouteVisit): Record<string, EntryMark> {
-  return {
-    [MARK]: { run: runId, visit: visit.id, pos: visit.pos, root: visit.root, args: visit.args },
-  };
+/** The mark of an entry the history can hold now: one of its positions. */
+function readReachableMark(state: unknown): EntryMark | undefined {
+  const mark = readMark(state);
+  return mark && mark.pos >= reach.low && mark.pos <= reach.high ? mark : undefined;
 }
 
+function markOf(visit: RouteVisit, withArgs = true): Record<string, EntryMark> {
+  const args = withArgs ? visit.args : undefined;
+  return { [MARK]: { run: runId, visit: visit.id, pos: visit.pos, root: visit.root, args } };
+}
+
+/** Writes the visit's entry; the stack stays as it is when the history takes none. */
 function write(h: HistoryPort, visit: RouteVisit, replace: boolean): void {
-  const put = (state: unknown) =>
-    replace ? h.replace(state, visit.name) : h.push(state, visit.name);
-  try {
-    put(markOf(visit));
-  } catch {
-    // Arguments the history cannot keep stay with the visit; the entry still names it.
-    put({ [MARK]: { ...markOf(visit)[MARK], args: undefined } });
+  // Arguments the history cannot keep stay with the visit; the entry still names it.
+  for (const state of [markOf(visit), markOf(visit, false)]) {
+    try {
+      if (replace) {
+        h.replace(state, visit.name);
+      } else {
+        h.push(state, visit.name);
+        // A new entry is the last one, and the ones ahead of it are gone.
+        reach = { low: visit.pos - (h.length() - 1), high: visit.pos };
+      }
+      shownPos = visit.pos;
+      return;
+    } catch (error) {
+      logInfo('TKApp', `history: ${visit.name} not written (${errorName(error)})`);
+    }
   }
+  // No entry of its own: the page shares the one under it, and a back to that page moves none.
+  if (!replace) visit.pos -= 1;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 function flush(): void {
@@ -104,16 +152,45 @@ function flush(): void {
     if (!op) break;
     if (op.kind === 'write') write(h, op.visit, op.replace);
     else if (op.kind === 'then') op.run();
-    else {
-      landing = setTimeout(landed, LAND_GUARD_MS);
-      h.go(op.delta);
-    }
+    else move(h, op.target);
   }
 }
 
-function landed(): void {
-  clearTimeout(landing);
+/**
+ * Moves the history to the target visit's entry. An entry the history has dropped is stood in
+ * for by the oldest one it still holds, which then names the target.
+ */
+function move(h: HistoryPort, target: RouteVisit): void {
+  const to = Math.max(target.pos, reach.low);
+  if (to !== target.pos) {
+    target.pos = to;
+    queue.unshift({ kind: 'write', replace: true, visit: target });
+  }
+  const delta = to - shownPos;
+  if (delta === 0) return;
+  shownPos = to;
+  landing = { to, delta, timer: setTimeout(lost, LAND_GUARD_MS), displaced: false };
+  h.go(delta);
+}
+
+function endLanding(): void {
+  if (landing) clearTimeout(landing.timer);
   landing = undefined;
+}
+
+/** The app's move never landed: the entry the history shows takes the page on top. */
+function lost(): void {
+  endLanding();
+  const h = history;
+  const stack = visitStack();
+  const top = stack.at(-1);
+  if (h && top) {
+    const mark = readReachableMark(h.state());
+    const below = stack.at(-2);
+    if (mark && (!below || mark.pos > below.pos)) top.pos = mark.pos;
+    logInfo('TKApp', `history: a move did not land; ${top.name} takes the entry shown`);
+    write(h, top, true);
+  }
   flush();
 }
 
@@ -136,15 +213,21 @@ export function startNavigation(h: HistoryPort, first: RouteName): RouteVisit {
   detachPop?.();
   history = h;
   queue.length = 0;
-  landing = undefined;
+  endLanding();
   runId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
   const mark = readMark(h.state());
   const same = mark !== undefined && h.path() === first;
+  const last = h.length() - 1;
+  const pos = mark?.pos ?? last;
+  // A fresh start is on the last entry; after a reload the entry shown may have others ahead.
+  reach = mark ? { low: Math.max(0, pos - last), high: pos + last } : { low: 0, high: pos };
+  shownPos = pos;
   const visit = replaceAllVisits({
     name: first,
     args: same ? mark.args : undefined,
-    root: (same && mark.root) || first === homeRoute(),
-    pos: mark?.pos ?? h.length() - 1,
+    // Only a route the app opens as a root can come back as one.
+    root: (same && mark.root && isRootRoute(first)) || first === homeRoute(),
+    pos,
   });
   write(h, visit, true);
   detachPop = h.onPop(onPop);
@@ -164,7 +247,7 @@ export function onTopChange(listener: (change: TopChange) => void): () => void {
 }
 
 /** Where a back with no page under it leads; the app shell picks it by the login state. */
-export function setHomeRoute(pick: () => RouteName): void {
+export function setHomeRoute(pick: () => RootRoute): void {
   homeRoute = pick;
 }
 
@@ -196,11 +279,7 @@ export function openRoute<N extends string>(
 }
 
 /** Removes every route and opens the named one; no earlier page can be reached again. */
-export function replaceAllRoutes<N extends string>(name: N, args?: ArgsOf<N>): void {
-  if (!isRouteName(name)) {
-    logInfo('TKApp', `replaceAllRoutes: unknown route ${name}`);
-    return;
-  }
+export function replaceAllRoutes<N extends RootRoute>(name: N, args?: ArgsOf<N>): void {
   const top = topVisit();
   if (!history || !top) return;
   // Every route goes, dialogs and the loading overlay included.
@@ -237,7 +316,7 @@ function popTo(index: number): void {
   const target = stack[index];
   if (!top || !target || index >= stack.length - 1) return;
   popVisitsAbove(index);
-  enqueue({ kind: 'go', delta: target.pos - top.pos });
+  enqueue({ kind: 'go', target });
   notifyTop(top, 'back');
 }
 
@@ -281,30 +360,64 @@ export function leaveVisit(visitId: number): void {
   else replaceAllRoutes(homeRoute());
 }
 
-/** A move of the history that the app did not make itself. */
-function onPop(state: unknown, path: string): void {
-  if (landing !== undefined) {
-    landed();
-    return;
+/** Every move of the history: the app's own landing, or one the user made. */
+function onPop(state: unknown): void {
+  const mark = readReachableMark(state);
+  const ours = landing;
+  if (ours) {
+    endLanding();
+    if (mark?.pos === ours.to) {
+      shownPos = ours.to;
+      // Landed where the user's move and ours led: back to the entry of the page on top.
+      const top = topVisit();
+      if (ours.displaced && top) queue.unshift({ kind: 'go', target: top });
+      flush();
+      return;
+    }
+    // The user's move landed first; ours is still to land, from where the user's led.
+    const next = mark ? mark.pos + ours.delta : -1;
+    if (mark && next >= reach.low && next <= reach.high) {
+      landing = { ...ours, to: next, timer: setTimeout(lost, LAND_GUARD_MS), displaced: true };
+    }
   }
+  userMove(mark);
+  flush();
+}
+
+/** A move of the history that the app did not make itself. */
+function userMove(mark: EntryMark | undefined): void {
   const h = history;
   const stack = visitStack();
   const top = stack.at(-1);
   const bottom = stack[0];
   if (!h || !top || !bottom) return;
-  const mark = readMark(state);
-  const at = mark && mark.run === runId ? stack.findIndex((v) => v.id === mark.visit) : -1;
-  if (at === stack.length - 1) return;
-  if (at >= 0) {
-    popVisitsAbove(at);
-    notifyTop(top, 'back');
+  if (!mark) {
+    // An entry the app did not write (a #fragment move): not a move between pages. It is the
+    // newest entry, so the page on top takes it, and its address names that page again.
+    top.pos = shownPos + 1;
+    reach = { low: top.pos - (h.length() - 1), high: top.pos };
+    logInfo('TKApp', `history: an entry the app did not write; ${top.name} stays`);
+    write(h, top, true);
     return;
   }
-  if (!mark || mark.pos <= bottom.pos) {
+  shownPos = mark.pos;
+  const path = h.path();
+  const at = mark.run === runId ? stack.findIndex((v) => v.id === mark.visit) : -1;
+  if (at >= 0) {
+    // A page's entry may have a copy (one the page took over); the one shown is its own now.
+    const visit = stack[at];
+    if (visit) visit.pos = mark.pos;
+    if (at < stack.length - 1) {
+      popVisitsAbove(at);
+      notifyTop(top, 'back');
+    }
+    return;
+  }
+  if (mark.pos <= bottom.pos) {
     // Before the last root replacement: back to the root's entry, and one back from there.
     popVisitsAbove(0);
     notifyTop(top, 'back');
-    if (mark) enqueue({ kind: 'go', delta: bottom.pos - mark.pos });
+    enqueue({ kind: 'go', target: bottom });
     enqueue({ kind: 'then', run: () => void goBackOrLeave() });
     return;
   }
@@ -316,7 +429,7 @@ function onPop(state: unknown, path: string): void {
   if (!name) {
     logInfo('TKApp', `history: ${path} does not open here`);
     notifyTop(top, 'back');
-    enqueue({ kind: 'go', delta: below.pos - mark.pos });
+    enqueue({ kind: 'go', target: below });
     return;
   }
   const visit = pushVisit({ name, args: mark.args, root: false, pos: mark.pos });
@@ -348,8 +461,7 @@ export function resetNavigationForTesting(): void {
   detachPop = undefined;
   history = undefined;
   queue.length = 0;
-  clearTimeout(landing);
-  landing = undefined;
+  endLanding();
   homeRoute = () => '/main';
   routeGuard = () => undefined;
   leave = () => undefined;

@@ -93,6 +93,17 @@ export type ArgsOf<N extends string> = N extends RouteName ? RouteArgsMap[N] : u
 
 const known: ReadonlySet<string> = new Set(routeNames);
 
+/** The routes the app opens in place of every page (a root replacement): back leaves the app. */
+export const rootRouteNames = ['/main', '/login', '/invite_enter_code'] as const;
+
+export type RootRoute = (typeof rootRouteNames)[number];
+
+const roots: ReadonlySet<string> = new Set(rootRouteNames);
+
+export function isRootRoute(name: string): name is RootRoute {
+  return roots.has(name);
+}
+
 export function isRouteName(name: string): name is RouteName {
   return known.has(name);
 }

@@ -14,8 +14,11 @@ export interface RouteVisit {
   readonly args: unknown;
   /** Opened by a root replacement, or the home route a run started on: back leaves the app. */
   readonly root: boolean;
-  /** Where its history entry stands in the session history. */
-  readonly pos: number;
+  /**
+   * Where its history entry stands in the session history. Only `navigation.ts` moves it: when
+   * the history has dropped the entry, the one that takes its place gives the visit its own.
+   */
+  pos: number;
 }
 
 type ClosedListener = (visit: RouteVisit) => void;
@@ -42,6 +45,11 @@ export function topVisit(): RouteVisit | undefined {
 /** The id of the visit on top: the page the user sees. */
 export function topVisitId(): number | undefined {
   return topVisit()?.id;
+}
+
+/** Whether a visit of this id was ever opened in this run. */
+export function isIssuedVisitId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1 && id < nextId;
 }
 
 export function isVisitOpen(id: number): boolean {
