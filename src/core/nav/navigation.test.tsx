@@ -318,6 +318,28 @@ describe('entries the app did not write, and a history that drops or holds moves
     expect(leave).toHaveBeenCalledTimes(2);
   });
 
+  it('a move that never lands gives the entry shown to the page on top', () => {
+    vi.useFakeTimers();
+    try {
+      const history = startTestNavigation('/main', '/settings');
+      // The oldest entry goes without the app knowing: its move back there cannot land.
+      history.entries.shift();
+      history.index -= 1;
+      goBack();
+      vi.advanceTimersByTime(0);
+      expect(entries(history)).toEqual(['[/settings]']);
+      vi.advanceTimersByTime(2000);
+      expect(entries(history)).toEqual(['[/main]']);
+      expect(shownMark(history)?.visit).toBe(topVisit()?.id);
+      openRoute('/notice');
+      goBack();
+      vi.advanceTimersByTime(0);
+      expect([...entries(history), ...openPages()]).toEqual(['[/main]', '/notice', '/main']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a page the history takes no entry for opens, and back from it moves nothing', async () => {
     const history = startTestNavigation('/main');
     await settle();

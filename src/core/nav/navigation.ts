@@ -33,7 +33,14 @@ import {
  * - A move of the history made by the user (the browser's back or forward) says where it
  *   landed: on an open visit (the pages above it end), on an entry whose visit has ended (that
  *   page opens again, as a new visit), or before the last root replacement, which the back
- *   path passes over: the history returns to the root and the move counts as one back.
+ *   path passes over: the history returns to the root and the move counts as one back. An
+ *   entry the app did not write (a #fragment move) is no move between pages: the page on top
+ *   takes it. A mark counts only with whole positions the history can hold and ids this run
+ *   gave, and a root flag only on a route the app opens as a root. A move that lands before
+ *   the app's own is the user's, not taken for the app's.
+ * - The history keeps a bounded number of entries; a move to one it has dropped goes to the
+ *   oldest it keeps, which then names the page. A move that never lands is given up after a
+ *   while, and the entry shown takes the page on top.
  * - One back path, `goBack`, for the back arrows and the phone's back key: a dialog of the page
  *   on top, then that page's own back handlers (the drawer, a web page's history), then the
  *   page itself, then the home route for a page with nothing under it. On a root page it
