@@ -12,11 +12,17 @@ import { preloadRoute } from './app/routePages';
 import { installShellHandlers } from './app/shellHandlers';
 import { TKApp } from './app/TKApp';
 import { openFirstRoute } from './app/firstRoute';
+import { isTopDocument, refuseFramedStart } from './app/topDocument';
 import { LoginManager } from './core/account/LoginManager';
 import { stackOf } from './core/log/TKAnalytics';
 
 /** The program entry: error hooks first, then the start-up body under its own guard. */
 function main(): void {
+  // Only as the top document: a copy inside another page's frame shows and starts nothing.
+  if (!isTopDocument(window)) {
+    refuseFramedStart(document, window);
+    return;
+  }
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element, {

@@ -84,6 +84,23 @@ const sitePages: Record<string, string> = {
       'on("open-self", () => window.open("nav-c.html", "_self"));' +
       '</script>',
   ),
+  // Moves its own frame to the address in "?app=" (the app's own) on a tap.
+  'to-app.html': page(
+    'To the app',
+    '<button id="to-app">the app, in this frame</button><script>' +
+      'const app = new URLSearchParams(location.search).get("app") || "";' +
+      'document.getElementById("to-app").addEventListener("click", () => ' +
+      '{ location.href = app + "/account_delete"; });' +
+      '</script>',
+  ),
+  // Shows the address in "?app=" (the app's own) in a frame of its own.
+  'frames-app.html': page(
+    'Framing',
+    '<iframe id="app" style="width:100%;height:600px;border:0"></iframe><script>' +
+      'const app = new URLSearchParams(location.search).get("app") || "";' +
+      'document.getElementById("app").src = app + "/account_delete";' +
+      '</script>',
+  ),
 };
 
 /** Notices, push registration, and the product site's pages. */

@@ -17,7 +17,10 @@ interface ChannelMessage {
  * reach the page, with their origin for the page to check. The frame opens only an address of
  * an allowed scheme; where a page navigates later the browser does not tell a parent, so the
  * sandbox (no navigation of the app itself, no second window, no same-origin rights for the
- * app's own pages) is what holds it there. Navigations inside the frame are all allowed.
+ * app's own pages) is what holds it there. Navigations inside the frame are all allowed. The
+ * sandbox is chosen from the first address: a page of another origin that moves the frame to the
+ * app's own address keeps same-origin rights there, and what holds then is that the app's
+ * document starts only as the top page (see `isTopDocument`), so the frame shows nothing.
  */
 export function WebViewFrame(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
