@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BodyBudgetConfig } from '../bodyBudget';
 import { BoundedList } from '../boundedList';
 import { ArrivedFile, type FileBodyConfig } from '../rawBody';
 import { ownTempFolder } from '../tempFolder';
@@ -131,7 +132,8 @@ export function registerSettingsRoutes({
   };
   const uploadRoute = {
     bodyLimit: UPLOAD_BODY_LIMIT,
-    config: { bodiesTo: uploadDir } satisfies FileBodyConfig,
+    config: { bodiesTo: uploadDir, bodyBudget: 'uploads' } satisfies FileBodyConfig &
+      BodyBudgetConfig,
     // A body that no handler took (a forced answer, a refusal) leaves no file behind.
     onResponse: async (req: FastifyRequest, _reply: FastifyReply) => {
       if (req.body instanceof ArrivedFile) req.body.discard();
