@@ -92,7 +92,7 @@ async function upload(kind: 'image' | 'media', bytes: string, query = ''): Promi
   return res.json<{ url: string }>().url;
 }
 
-async function trackerBatch(uid: string, etimes: string[]) {
+async function trackerBatch(uid: string, etimes: string[], query = `uid=${uid}`) {
   const keys = { salt: readSettings().trackerSalt, filler: readSettings().trackerFiller };
   const lines = etimes.map((t) => {
     const r = trackerRecord(uid, t, keys);
@@ -100,7 +100,7 @@ async function trackerBatch(uid: string, etimes: string[]) {
   });
   const res = await server.app.inject({
     method: 'POST',
-    url: `/log/upload?uid=${uid}&seq=${etimes[0]}`,
+    url: `/log/upload?${query}&seq=${etimes[0]}`,
     headers: { 'content-type': 'application/octet-stream' },
     payload: gzipSync(Buffer.from(lines.join('\n'))),
   });
@@ -189,6 +189,35 @@ describe('a deleted account', () => {
     );
     expect(records.data.records.map((r) => r.title)).toEqual(['Invited a friend']);
     expect(JSON.stringify(records.data)).not.toContain(gina.uid);
+  });
+
+  it('takes the tracker batches and uploads whose query names it in any way', async () => {
+    const ivan = await signIn('ivan');
+    const gina = await signIn('gina');
+    const naming = [
+      `uid=${gina.uid}`,
+      `uid=0${gina.uid}`,
+      `uid=0&sid=${gina.sid}`,
+      'uid=0&email=gina%40example.test',
+      'uid=0&contact=dev-google%3Agina',
+    ];
+    const others = [`uid=0&sid=${ivan.sid}`, 'uid=0&smid=device-3'];
+    for (const [i, query] of [...naming, ...others].entries()) {
+      await trackerBatch('0', [String(1767000000100 + i)], query);
+      await upload('media', `archive ${i}`, `?${query}`);
+    }
+
+    expect((await getJson('/api/user/account/delete', gina)).dm_error).toBe(0);
+    const kept = (queries: Record<string, string>[]) =>
+      queries.map((q) => new URLSearchParams(q).toString().replace(/&seq=\d+$/, ''));
+    const tracker = await control<{ batches: { query: Record<string, string> }[] }>(
+      '/__control/tracker',
+    );
+    expect(kept(tracker.batches.map((b) => b.query))).toEqual(others);
+    const { uploads } = await control<{ uploads: { query: Record<string, string> }[] }>(
+      '/__control/uploads',
+    );
+    expect(kept(uploads.map((u) => u.query))).toEqual(others);
   });
 
   it('does not keep tracker records its app sends after the deletion', async () => {

@@ -8,7 +8,7 @@ import { ArrivedFile, type FileBodyConfig } from '../rawBody';
 import { ownTempFolder } from '../tempFolder';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
-import { authenticate, sessionExpired } from './users';
+import { authenticate, queryNamesAccount, sessionExpired } from './users';
 
 /** One file the upload service kept. */
 export interface StoredUpload {
@@ -80,10 +80,7 @@ export function registerSettingsRoutes({
       reported.add(f.log);
       if (Array.isArray(f.images)) for (const image of f.images as unknown[]) reported.add(image);
     }
-    uploads.remove(
-      (u) =>
-        reported.has(u.url) || u.query.uid === String(account.id) || u.query.sid === account.sid,
-    );
+    uploads.remove((u) => reported.has(u.url) || queryNamesAccount(u.query, account));
     feedback.remove((f) => f.userId === account.id);
   });
 

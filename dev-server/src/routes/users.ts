@@ -129,6 +129,19 @@ export function mentionsAccount(json: string, account: DeletedAccount): boolean 
   return account.traces.some((t) => json.includes(JSON.stringify(t).slice(1, -1)));
 }
 
+/**
+ * True when a call's query names the account: by its id (however it is written), its session
+ * or one of its traces, also when its "uid" is 0.
+ */
+export function queryNamesAccount(
+  query: Readonly<Record<string, unknown>>,
+  account: DeletedAccount,
+): boolean {
+  const { uid, sid } = query;
+  if (typeof uid === 'string' && /^\d{1,15}$/.test(uid) && Number(uid) === account.id) return true;
+  return sid === account.sid || mentionsAccount(JSON.stringify(query), account);
+}
+
 /** True when the id was given to an account that no longer exists: ids are never reused. */
 export function isDeletedUserId(db: Db, id: number): boolean {
   if (!Number.isSafeInteger(id) || id < FIRST_USER_ID) return false;
