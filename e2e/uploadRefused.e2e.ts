@@ -7,21 +7,23 @@ import { MainShell } from './pages/mainShell';
 
 const MiB = 1024 * 1024;
 
-interface Bodies {
+interface Budget {
   reservedBytes: number;
   budgetBytes: number;
 }
 
-async function bodies(page: Page): Promise<Bodies> {
-  return (await (await page.request.get(`${apiBase}/__control/bodies`)).json()) as Bodies;
+/** dev-server's budget of upload bodies still arriving. */
+async function uploadBudget(page: Page): Promise<Budget> {
+  const res = await page.request.get(`${apiBase}/__control/bodies`);
+  return ((await res.json()) as { uploads: Budget }).uploads;
 }
 
 /**
  * Uploads that announce their size and then stall, as many as dev-server's budget for arriving
- * bodies holds, so that the next body is refused. Destroying them frees the budget.
+ * uploads holds, so that the next upload is refused. Destroying them frees the budget.
  */
 async function fillBodyBudget(page: Page): Promise<Socket[]> {
-  const { budgetBytes, reservedBytes } = await bodies(page);
+  const { budgetBytes, reservedBytes } = await uploadBudget(page);
   const { hostname, port } = new URL(apiBase);
   const sizes: number[] = [];
   for (let left = budgetBytes - reservedBytes; left > 0; left -= 20 * MiB) {
@@ -36,7 +38,7 @@ async function fillBodyBudget(page: Page): Promise<Socket[]> {
     );
     return socket;
   });
-  await expect.poll(async () => (await bodies(page)).reservedBytes).toBe(budgetBytes);
+  await expect.poll(async () => (await uploadBudget(page)).reservedBytes).toBe(budgetBytes);
   return sockets;
 }
 
@@ -71,7 +73,7 @@ test('a refused upload: the screenshot is left out, and the report goes without 
   } finally {
     for (const s of holders) s.destroy();
   }
-  await expect.poll(async () => (await bodies(page)).reservedBytes).toBe(0);
+  await expect.poll(async () => (await uploadBudget(page)).reservedBytes).toBe(0);
 
   // Picked again once dev-server has room, the screenshot is kept.
   await feedback.addImages(['kept.png']);

@@ -8,7 +8,12 @@ let port: number;
 const open: Socket[] = [];
 
 beforeEach(async () => {
-  server = await buildServer({ testMode: true, verifySignatures: false, bodyBudgetBytes: 1000 });
+  server = await buildServer({
+    testMode: true,
+    verifySignatures: false,
+    uploadBudgetBytes: 1000,
+    bodyBudgetBytes: 3000,
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   port = (server.app.server.address() as { port: number }).port;
 });
@@ -17,8 +22,12 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const head = (length: number | 'chunked', origin = 'http://localhost:5173') =>
-  `POST /upload/image HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: ${origin}\r\n` +
+const head = (
+  length: number | 'chunked',
+  origin = 'http://localhost:5173',
+  path = '/upload/image',
+) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: ${origin}\r\n` +
   'Content-Type: application/octet-stream\r\n' +
   (length === 'chunked' ? 'Transfer-Encoding: chunked\r\n' : `Content-Length: ${length}\r\n`) +
   '\r\n';
@@ -46,6 +55,64 @@ function connection(): { socket: Socket; answer: () => Promise<string>; text: ()
     },
     text: () => text,
   };
+}
+
+interface Budget {
+  reservedBytes: number;
+  budgetBytes: number;
+}
+
+async function budgets(): Promise<{ calls: Budget; uploads: Budget }> {
+  return (await server.app.inject({ url: '/__control/bodies' })).json();
+}
+
+/** Waits until the budget holds these bytes, as connections arrive or go. */
+async function untilReserved(budget: 'calls' | 'uploads', bytes: number): Promise<void> {
+  for (let i = 0; i < 200 && (await budgets())[budget].reservedBytes !== bytes; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  expect((await budgets())[budget].reservedBytes).toBe(bytes);
+}
+
+/** Connections that announce these bodies, send one byte of each and stall. */
+function stalled(path: string, lengths: number[]): void {
+  for (const length of lengths) {
+    const { socket } = connection();
+    socket.write(head(length, undefined, path));
+    socket.write('x');
+  }
+}
+
+interface Env<T> {
+  dm_error: number;
+  data: T;
+}
+
+async function postJson<T>(path: string, body: unknown): Promise<{ status: number; env: Env<T> }> {
+  const res = await fetch(`http://127.0.0.1:${port}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, env: (res.status === 200 ? JSON.parse(text) : {}) as Env<T> };
+}
+
+/** A sign-in, then a step bonus claim of the new session: both answered in full. */
+async function expectSignInAndClaimServed(): Promise<void> {
+  const signIn = await postJson<{ uid: number; sid: string }>(
+    '/api/user/account/thirdpart/login?uuid=',
+    { plat: 'google', idToken: 'dev-google:walker' },
+  );
+  expect(signIn.status).toBe(200);
+  expect(signIn.env.dm_error).toBe(0);
+  const { uid, sid } = signIn.env.data;
+  const claim = await postJson<{ num: number }>(
+    `/api/trek/step/bonus/get?uid=${uid}&sid=${sid}&seq=950`,
+    { num: 10, timestamp: 1, risk: '0', nonce: '', token: '' },
+  );
+  expect(claim).toEqual({ status: 200, env: expect.objectContaining({ dm_error: 0 }) });
+  expect(claim.env.data.num).toBe(9);
 }
 
 /** Sends whole 500-byte bodies until one is refused (once the holder's share is taken). */
@@ -98,17 +165,47 @@ describe('the budget of arriving bodies', () => {
     expect(await firstRefusal()).toMatch(/^HTTP\/1\.1 503 /);
 
     broken.socket.destroy();
-    const reserved = async () =>
-      (await server.app.inject({ url: '/__control/bodies' })).json<{ reservedBytes: number }>()
-        .reservedBytes;
-    for (let i = 0; i < 200 && (await reserved()) !== 0; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(await reserved()).toBe(0);
+    await untilReserved('uploads', 0);
     const next = connection();
     next.socket.write(head(500));
     next.socket.write(Buffer.alloc(500, 3));
     const status = await next.answer();
     expect(status).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('the budgets of uploads and of the other calls', () => {
+  it('serves a sign-in and a claim while stalled uploads hold the whole upload budget', async () => {
+    // Three large announced bodies and a smaller one, one byte each sent: 999 of 1000 bytes.
+    stalled('/upload/media', [300, 300, 300]);
+    stalled('/upload/image', [99]);
+    await untilReserved('uploads', 999);
+
+    await expectSignInAndClaimServed();
+    // The upload budget is still bounded.
+    const refused = connection();
+    refused.socket.write(head(2));
+    expect(await refused.answer()).toMatch(/^HTTP\/1\.1 503 /);
+    // What the calls took is given back.
+    await untilReserved('calls', 0);
+  });
+
+  it('lets an upload through while stalled calls hold the whole budget of calls', async () => {
+    stalled('/log/upload', [1000, 1000, 1000]);
+    await untilReserved('calls', 3000);
+
+    const refused = await postJson('/api/user/account/thirdpart/login?uuid=', {
+      plat: 'google',
+      idToken: 'dev-google:walker',
+    });
+    expect(refused.status).toBe(503);
+    const upload = connection();
+    upload.socket.write(head(500));
+    upload.socket.write(Buffer.alloc(500, 4));
+    expect(await upload.answer()).toMatch(/^HTTP\/1\.1 200 /);
+
+    for (const s of open.splice(0)) s.destroy();
+    await untilReserved('calls', 0);
+    await expectSignInAndClaimServed();
   });
 });

@@ -4,6 +4,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const BODY_BUDGET_RETRY_AFTER_SEC = 5;
 
 /**
+ * Route config: the budget the route's bodies count against while they arrive. The upload
+ * routes have one of their own, so that no flood of uploads can refuse a sign-in or a claim;
+ * every other route shares the budget of "calls".
+ */
+export interface BodyBudgetConfig {
+  bodyBudget?: BodyBudgetName;
+}
+
+export type BodyBudgetName = 'calls' | 'uploads';
+
+/** Bytes that the bodies still arriving may take together, per budget. */
+export type BodyBudgets = Record<BodyBudgetName, number>;
+
+/**
  * The bytes a request's body may take while it arrives: its announced length, or the route's
  * whole limit for a body of unknown length. 0 for a request without a body and for one that
  * announces more than the limit, which the body reader refuses without reading.
@@ -18,26 +32,36 @@ export function bodyReservation(req: FastifyRequest): number {
   return req.headers['transfer-encoding'] !== undefined ? limit : 0;
 }
 
+/** The budget the request's route counts against. */
+export function bodyBudgetOf(req: FastifyRequest): BodyBudgetName {
+  const config = req.routeOptions.config as BodyBudgetConfig | undefined;
+  return config?.bodyBudget === 'uploads' ? 'uploads' : 'calls';
+}
+
 /**
- * One budget for every body still arriving, so that many parallel or stalled uploads cannot
- * fill the memory between them. A request whose body does not fit is refused with 503 and
- * "Retry-After" before any of it is read; its share comes back when its answer is done or its
- * connection is gone.
+ * Budgets for the bodies still arriving, so that many parallel or stalled uploads cannot fill
+ * the memory between them. A request whose body does not fit its route's budget is refused
+ * with 503 and "Retry-After" before any of it is read; its share comes back when its answer is
+ * done or its connection is gone.
  */
 export function installBodyBudget(
   app: FastifyInstance,
-  budgetBytes: number,
+  budgets: BodyBudgets,
   testMode: boolean,
 ): void {
-  let reserved = 0;
-  // Tests fill the budget and wait until it is taken or free again.
+  const reserved: BodyBudgets = { calls: 0, uploads: 0 };
+  // Tests fill a budget and wait until it is taken or free again.
   if (testMode) {
-    app.get('/__control/bodies', async () => ({ reservedBytes: reserved, budgetBytes }));
+    app.get('/__control/bodies', async () => ({
+      calls: { reservedBytes: reserved.calls, budgetBytes: budgets.calls },
+      uploads: { reservedBytes: reserved.uploads, budgetBytes: budgets.uploads },
+    }));
   }
   app.addHook('onRequest', async (req, reply) => {
     const bytes = bodyReservation(req);
     if (bytes === 0) return;
-    if (reserved + bytes > budgetBytes) {
+    const budget = bodyBudgetOf(req);
+    if (reserved[budget] + bytes > budgets[budget]) {
       return (
         reply
           .code(503)
@@ -45,15 +69,19 @@ export function installBodyBudget(
           // The sender stops sending a body that would only be thrown away.
           .header('connection', 'close')
           .type('text/plain; charset=utf-8')
-          .send('busy: too many uploads arriving at once, try again later')
+          .send(
+            budget === 'uploads'
+              ? 'busy: too many uploads arriving at once, try again later'
+              : 'busy: too many requests arriving at once, try again later',
+          )
       );
     }
-    reserved += bytes;
+    reserved[budget] += bytes;
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
-      reserved -= bytes;
+      reserved[budget] -= bytes;
     };
     // Also when the connection is cut: the response closes with it.
     reply.raw.once('close', release);

@@ -57,11 +57,21 @@ describe('the coin grant command', () => {
     ]);
   }, 60_000);
 
+  const usage = /usage: npm run grant-coins/;
   it.each([
     [['nobody'], /no account "nobody"; the accounts are:\n\s+\d+\s+alice \(google\)/],
-    [['alice', '-5'], /coins must be a whole number/],
-    [['alice', '1.5'], /coins must be a whole number/],
-    [[], /usage: npm run grant-coins/],
+    [['alice', '0'], /coins must be a whole number from 1 to/],
+    [['alice', '10000001'], /coins must be a whole number from 1 to/],
+    // Only plain decimal digits are a number of coins.
+    [['alice', '-5'], /coins must be a whole number[^]*usage/],
+    [['alice', '1.5'], usage],
+    [['alice', '1e3'], usage],
+    [['alice', '0x10'], usage],
+    [['alice', ' 7 '], usage],
+    [['alice', '+7'], usage],
+    [['alice', ''], usage],
+    [['alice', '5', '000'], usage],
+    [[], usage],
   ])(
     'refuses %j and writes nothing',
     async (args, message) => {

@@ -58,10 +58,18 @@ export function grantCoins(db: Db, who: string, coins: number): GrantResult {
   return { user, coins, balance: balanceOf(db, user.id) };
 }
 
+const USAGE = 'usage: npm run grant-coins -- <user id or account name> [coins]';
+
+/** Coins as plain decimal digits only: "1e3", "0x10", " 7 " or "+7" are not taken for numbers. */
+const PLAIN_DIGITS = /^[0-9]+$/;
+
 function main(args: string[]): number {
-  const [who, coinsText] = args;
-  if (who === undefined || who === '' || who.startsWith('-')) {
-    console.error('usage: npm run grant-coins -- <user id or account name> [coins]');
+  const [who, coinsText, ...rest] = args;
+  const plainCoins = coinsText === undefined || PLAIN_DIGITS.test(coinsText);
+  if (who === undefined || who === '' || who.startsWith('-') || !plainCoins || rest.length > 0) {
+    if (!plainCoins)
+      console.error(`coins must be a whole number from 1 to ${MAX_COINS}, in digits`);
+    console.error(USAGE);
     return 2;
   }
   const settings = readSettings();

@@ -54,7 +54,11 @@ export async function buildServer(overrides: Partial<DevServerSettings> = {}): P
   });
 
   // After CORS, so that a refusal still carries the headers the browser needs to read it.
-  installBodyBudget(app, settings.bodyBudgetBytes, settings.testMode);
+  installBodyBudget(
+    app,
+    { calls: settings.bodyBudgetBytes, uploads: settings.uploadBudgetBytes },
+    settings.testMode,
+  );
 
   // Raw uploads and gzip batches arrive as bytes.
   app.addContentTypeParser(

@@ -30,8 +30,12 @@ export interface DevServerSettings {
   logUnpackLimitBytes: number;
   /** Longest a request may take to arrive, headers and body; a slower one is cut off. */
   requestTimeoutMs: number;
-  /** Bytes that all request bodies still arriving may take together; beyond it, 503. */
+  /**
+   * Bytes that the request bodies still arriving may take together, beyond which a request
+   * gets 503: one budget for the uploads, another for every other call.
+   */
   bodyBudgetBytes: number;
+  uploadBudgetBytes: number;
 }
 
 export function readSettings(): DevServerSettings {
@@ -56,5 +60,6 @@ export function readSettings(): DevServerSettings {
     logUnpackLimitBytes: Number(text('DEV_SERVER_LOG_UNPACK_LIMIT', String(1024 * 1024))),
     requestTimeoutMs: Number(text('DEV_SERVER_REQUEST_TIMEOUT_MS', '30000')),
     bodyBudgetBytes: Number(text('DEV_SERVER_BODY_BUDGET', String(64 * 1024 * 1024))),
+    uploadBudgetBytes: Number(text('DEV_SERVER_UPLOAD_BUDGET', String(64 * 1024 * 1024))),
   };
 }

@@ -159,16 +159,24 @@ describe('the signed-in user', () => {
         expect(refused.error_msg).toMatch(/60 days/);
         expect(refused.data).toBeNull();
       }
+      // Nor by the other provider, with the same e-mail address.
+      const byFacebook = await signIn({ plat: 'facebook', access_token: 'dev-facebook:bob' });
+      expect(byFacebook.dm_error).toBe(DELETED_IDENTITY_CODE);
       expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
-      // Another identity of the same name is another person.
-      const other = await signIn({ plat: 'facebook', access_token: 'dev-facebook:bob' });
+      // Another address is another person.
+      const other = await signIn({ plat: 'facebook', access_token: 'dev-facebook:bobby' });
       expect(other.data).toMatchObject({ first_regist: true });
 
       vi.setSystemTime(deletedAtMs + 60 * DAY_MS + 1000);
-      const after = await signIn({ plat: 'google', idToken: 'dev-google:bob' });
-      expect(after.dm_error).toBe(0);
-      expect(after.data).toMatchObject({ first_regist: true });
-      expect((after.data as { uid: number }).uid).toBeGreaterThan(Number(uid));
+      for (const body of [
+        { plat: 'google', idToken: 'dev-google:bob' },
+        { plat: 'facebook', access_token: 'dev-facebook:bob' },
+      ]) {
+        const after = await signIn(body);
+        expect(after.dm_error).toBe(0);
+        expect(after.data).toMatchObject({ first_regist: true });
+        expect((after.data as { uid: number }).uid).toBeGreaterThan(Number(uid));
+      }
       expect(server.db.prepare('SELECT COUNT(*) AS n FROM deleted_identities').get()).toEqual({
         n: 0,
       });
@@ -183,12 +191,15 @@ describe('the signed-in user', () => {
       string,
       unknown
     >[];
-    expect(rows).toHaveLength(1);
-    expect(Object.keys(rows[0]!).sort()).toEqual(['identity_hash', 'until_sec']);
-    expect(rows[0]!.identity_hash).toMatch(/^[0-9a-f]{64}$/);
+    // One for the sign-in identity, one for the e-mail address.
+    expect(rows).toHaveLength(2);
     const nowSec = Math.floor(Date.now() / 1000);
-    expect(rows[0]!.until_sec).toBeGreaterThanOrEqual(nowSec + 60 * 86_400 - 5);
-    expect(rows[0]!.until_sec).toBeLessThanOrEqual(nowSec + 60 * 86_400);
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(['identity_hash', 'until_sec']);
+      expect(row.identity_hash).toMatch(/^[0-9a-f]{64}$/);
+      expect(row.until_sec).toBeGreaterThanOrEqual(nowSec + 60 * 86_400 - 5);
+      expect(row.until_sec).toBeLessThanOrEqual(nowSec + 60 * 86_400);
+    }
     // No text of any table names the account any more; the id counter only keeps ids unique.
     expect(textsNaming(['bob', uid, sid])).toEqual(['user_id_counter.last_id: ' + uid]);
   });

@@ -7,6 +7,7 @@ import {
   createUserTables,
   deletedIdentityUntil,
   deleteUser,
+  devEmailOf,
   findUser,
   forgetDeletedIdentity,
   newSid,
@@ -64,7 +65,9 @@ export function registerAccountRoutes({
     }
     let user = findUser(db, credential.platform, credential.account);
     const firstRegist = user === undefined;
-    if (!user && deletedIdentityUntil(db, credential) !== undefined) {
+    // The e-mail address too: the same person may not come back by another provider.
+    const identity = { ...credential, email: devEmailOf(credential.account) };
+    if (!user && deletedIdentityUntil(db, identity) !== undefined) {
       return sendEnvelope(
         reply,
         null,
@@ -123,7 +126,7 @@ export function registerAccountRoutes({
       const existing = findUser(db, platform, account);
       if (existing) deleteUser(db, existing.id, accountDeletionHooks);
       // A seeded account is a fresh one, also when a test deleted it before.
-      forgetDeletedIdentity(db, { platform, account });
+      forgetDeletedIdentity(db, { platform, account, email: devEmailOf(account) });
       const user = createUser(db, {
         platform,
         account,

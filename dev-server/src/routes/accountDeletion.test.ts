@@ -33,27 +33,51 @@ interface Session {
 const DEVICE = 'device-7';
 const PAYPAL = 'gina.pay@mail.example';
 
-async function signIn(account: string): Promise<Session> {
-  const issued = await server.app.inject({ url: '/api/trek/security/param/get?scene=login' });
+async function signInAnswer(
+  account: string,
+  plat: 'google' | 'facebook',
+  on: DevServer,
+): Promise<Env<{ uid: number; sid: string } | null>> {
+  const issued = await on.app.inject({ url: '/api/trek/security/param/get?scene=login' });
   const nonce = issued.json<Env<{ nonce: string }>>().data.nonce;
-  const res = await server.app.inject({
+  const token = `dev-${plat}:${account}`;
+  const res = await on.app.inject({
     method: 'POST',
     url: '/api/user/account/thirdpart/login?uuid=',
-    payload: { plat: 'google', idToken: `dev-google:${account}`, nonce, token: 't' },
+    payload: { plat, ...(plat === 'google' ? { idToken: token } : { access_token: token }), nonce },
   });
-  const data = res.json<Env<{ uid: number; sid: string }>>().data;
+  return res.json();
+}
+
+async function signIn(
+  account: string,
+  plat: 'google' | 'facebook' = 'google',
+  on: DevServer = server,
+): Promise<Session> {
+  const { data } = await signInAnswer(account, plat, on);
+  if (!data) throw new Error(`${plat}:${account} was not signed in`);
   return { uid: String(data.uid), sid: data.sid };
 }
 
 const qs = (s: Session, extra: Record<string, string> = {}) =>
   new URLSearchParams({ uid: s.uid, sid: s.sid, smid: DEVICE, ...extra }).toString();
 
-async function getJson<T>(path: string, s: Session, extra: Record<string, string> = {}) {
-  return (await server.app.inject({ url: `${path}?${qs(s, extra)}` })).json<Env<T>>();
+async function getJson<T>(
+  path: string,
+  s: Session,
+  extra: Record<string, string> = {},
+  on: DevServer = server,
+) {
+  return (await on.app.inject({ url: `${path}?${qs(s, extra)}` })).json<Env<T>>();
 }
 
-async function postJson<T>(path: string, s: Session, payload: Record<string, unknown>) {
-  const res = await server.app.inject({ method: 'POST', url: `${path}?${qs(s)}`, payload });
+async function postJson<T>(
+  path: string,
+  s: Session,
+  payload: Record<string, unknown>,
+  on: DevServer = server,
+) {
+  const res = await on.app.inject({ method: 'POST', url: `${path}?${qs(s)}`, payload });
   return res.json<Env<T>>();
 }
 
@@ -68,7 +92,7 @@ async function upload(kind: 'image' | 'media', bytes: string, query = ''): Promi
   return res.json<{ url: string }>().url;
 }
 
-async function trackerBatch(uid: string, etimes: string[]) {
+async function trackerBatch(uid: string, etimes: string[], query = `uid=${uid}`) {
   const keys = { salt: readSettings().trackerSalt, filler: readSettings().trackerFiller };
   const lines = etimes.map((t) => {
     const r = trackerRecord(uid, t, keys);
@@ -76,7 +100,7 @@ async function trackerBatch(uid: string, etimes: string[]) {
   });
   const res = await server.app.inject({
     method: 'POST',
-    url: `/log/upload?uid=${uid}&seq=${etimes[0]}`,
+    url: `/log/upload?${query}&seq=${etimes[0]}`,
     headers: { 'content-type': 'application/octet-stream' },
     payload: gzipSync(Buffer.from(lines.join('\n'))),
   });
@@ -167,6 +191,35 @@ describe('a deleted account', () => {
     expect(JSON.stringify(records.data)).not.toContain(gina.uid);
   });
 
+  it('takes the tracker batches and uploads whose query names it in any way', async () => {
+    const ivan = await signIn('ivan');
+    const gina = await signIn('gina');
+    const naming = [
+      `uid=${gina.uid}`,
+      `uid=0${gina.uid}`,
+      `uid=0&sid=${gina.sid}`,
+      'uid=0&email=gina%40example.test',
+      'uid=0&contact=dev-google%3Agina',
+    ];
+    const others = [`uid=0&sid=${ivan.sid}`, 'uid=0&smid=device-3'];
+    for (const [i, query] of [...naming, ...others].entries()) {
+      await trackerBatch('0', [String(1767000000100 + i)], query);
+      await upload('media', `archive ${i}`, `?${query}`);
+    }
+
+    expect((await getJson('/api/user/account/delete', gina)).dm_error).toBe(0);
+    const kept = (queries: Record<string, string>[]) =>
+      queries.map((q) => new URLSearchParams(q).toString().replace(/&seq=\d+$/, ''));
+    const tracker = await control<{ batches: { query: Record<string, string> }[] }>(
+      '/__control/tracker',
+    );
+    expect(kept(tracker.batches.map((b) => b.query))).toEqual(others);
+    const { uploads } = await control<{ uploads: { query: Record<string, string> }[] }>(
+      '/__control/uploads',
+    );
+    expect(kept(uploads.map((u) => u.query))).toEqual(others);
+  });
+
   it('does not keep tracker records its app sends after the deletion', async () => {
     const gina = await signIn('gina');
     expect((await getJson('/api/user/account/delete', gina)).dm_error).toBe(0);
@@ -198,6 +251,52 @@ describe('a deleted account', () => {
       await again.app.close();
       again.db.close();
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the person of a deleted account', () => {
+  it('cannot sign up again by the other provider, also after a restart, nor pay the inviter twice', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'trekora-ds-'));
+    const open: DevServer[] = [];
+    const start = async () => {
+      const started = await buildServer({ testMode: false, verifySignatures: false, dataDir });
+      open.push(started);
+      return started;
+    };
+    try {
+      const first = await start();
+      const ivan = await signIn('ivan', 'google', first);
+      const code = (await getJson<{ code: string }>('/api/trek/invite/info/get', ivan, {}, first))
+        .data.code;
+      const victim = await signIn('victim1', 'google', first);
+      const entered = await postJson('/api/trek/invite/code/submit', victim, { code }, first);
+      expect(entered.dm_error).toBe(0);
+      expect((await getJson('/api/user/account/delete', victim, {}, first)).dm_error).toBe(0);
+      // At once by the other provider, with the same e-mail address.
+      expect((await signInAnswer('victim1', 'facebook', first)).dm_error).toBe(10003);
+      await first.app.close();
+      first.db.close();
+
+      const again = await start();
+      for (const plat of ['facebook', 'google'] as const) {
+        const refused = await signInAnswer('victim1', plat, again);
+        expect([refused.dm_error, refused.data]).toEqual([10003, null]);
+      }
+      expect(again.db.prepare('SELECT platform, account FROM users').all()).toEqual([
+        { platform: 'google', account: 'ivan' },
+      ]);
+      // Ivan was paid once for the friend.
+      const ledger = again.db
+        .prepare('SELECT amount, kind FROM coin_ledger WHERE user_id = ?')
+        .all(Number(ivan.uid));
+      expect(ledger).toEqual([{ amount: 100, kind: 'invite' }]);
+    } finally {
+      for (const s of open) {
+        await s.app.close();
+        if (s.db.open) s.db.close();
+      }
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -15,7 +15,7 @@ import { registerRemoteConfigRoutes } from './remoteConfig';
 import { registerRewardsRoutes } from './rewards';
 import { registerSecurityRoutes } from './security';
 import { registerSettingsRoutes } from './settings';
-import { mentionsAccount, type AccountDeletionHook } from './users';
+import { mentionsAccount, queryNamesAccount, type AccountDeletionHook } from './users';
 
 /** What every feature route module is given. */
 export interface RouteContext {
@@ -36,9 +36,7 @@ export function registerRoutes(base: Omit<RouteContext, 'accountDeletionHooks'>)
   ctx.accountDeletionHooks.push((account) =>
     ctx.control.received.remove(
       (call) =>
-        call.query.uid === String(account.id) ||
-        call.query.sid === account.sid ||
-        mentionsAccount(JSON.stringify(call), account),
+        queryNamesAccount(call.query, account) || mentionsAccount(JSON.stringify(call), account),
     ),
   );
   registerSecurityRoutes(ctx);

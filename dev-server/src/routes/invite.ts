@@ -3,7 +3,15 @@ import type { Db } from '../db';
 import { INVITE_TASK_ACTION, makeTaskClaimable } from './tasks';
 import { sendEnvelope } from '../envelope';
 import { credit } from '../ledger';
-import { authenticate, createUser, sessionExpired, userById, type UserRow } from './users';
+import {
+  authenticate,
+  createUser,
+  normalEmail,
+  oneWayHash,
+  sessionExpired,
+  userById,
+  type UserRow,
+} from './users';
 
 /** The code offered to users who were invited by nobody; it credits no one. */
 export const OFFICIAL_CODE = 'TREKORA';
@@ -39,6 +47,23 @@ export function createInviteTables(db: Db): void {
     created_at_sec INTEGER NOT NULL
   )`);
   db.exec('CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (inviter_id)');
+  // The e-mail addresses each inviter was paid for, hashed with the inviter's id: one person is
+  // paid for once, also by a second account of another provider, and also after that account
+  // is deleted. They go with the inviter's account.
+  db.exec(`CREATE TABLE IF NOT EXISTS invite_payouts (
+    inviter_id INTEGER NOT NULL,
+    email_hash TEXT NOT NULL,
+    PRIMARY KEY (inviter_id, email_hash)
+  )`);
+  // A state file from before the payouts were kept: those of its invitations.
+  const paid = db
+    .prepare(
+      `SELECT i.inviter_id AS inviterId, u.email AS email FROM invitations i
+       JOIN users u ON u.id = i.invitee_id
+       WHERE i.inviter_id IS NOT NULL AND i.ledger_id IS NOT NULL`,
+    )
+    .all() as { inviterId: number; email: string }[];
+  for (const { inviterId, email } of paid) rememberPayout(db, inviterId, email);
   // A state file from when the title named the friend's id.
   db.prepare(
     "UPDATE coin_ledger SET title = ? WHERE kind = 'invite' AND title GLOB 'invite [0-9]*'",
@@ -47,9 +72,35 @@ export function createInviteTables(db: Db): void {
 
 export type InvitationResult = 'accepted' | 'already_entered' | 'unknown_code' | 'own_code';
 
+/** The payout's hash; undefined for an invitee without an e-mail address, who is not matched. */
+function payoutHash(inviterId: number, email: string): string | undefined {
+  const normal = normalEmail(email);
+  return normal === '' ? undefined : oneWayHash('trekora-invite-payout', String(inviterId), normal);
+}
+
+function rememberPayout(db: Db, inviterId: number, email: string): void {
+  const hash = payoutHash(inviterId, email);
+  if (hash === undefined) return;
+  db.prepare('INSERT OR IGNORE INTO invite_payouts (inviter_id, email_hash) VALUES (?, ?)').run(
+    inviterId,
+    hash,
+  );
+}
+
+function paidBefore(db: Db, inviterId: number, email: string): boolean {
+  const hash = payoutHash(inviterId, email);
+  if (hash === undefined) return false;
+  return (
+    db
+      .prepare('SELECT 1 FROM invite_payouts WHERE inviter_id = ? AND email_hash = ?')
+      .get(inviterId, hash) !== undefined
+  );
+}
+
 /**
  * Records that the invitee entered a code, crediting the inviter's ledger in the same step.
- * The official code is accepted and credits nobody.
+ * The official code is accepted and credits nobody; an inviter already paid for the invitee's
+ * e-mail address, by another account of it, is not paid again.
  */
 export function recordInvitation(
   db: Db,
@@ -63,10 +114,14 @@ export function recordInvitation(
     const inviter = official ? undefined : inviterByCode(db, code);
     if (!official && !inviter) return 'unknown_code';
     if (inviter?.id === invitee.id) return 'own_code';
-    const row = inviter
+    const paid = inviter !== undefined && !paidBefore(db, inviter.id, invitee.email);
+    const row = paid
       ? credit(db, inviter.id, coins, 'invite', { title: INVITE_LEDGER_TITLE })
       : undefined;
-    if (inviter) makeTaskClaimable(db, inviter.id, INVITE_TASK_ACTION);
+    if (paid) {
+      rememberPayout(db, inviter.id, invitee.email);
+      makeTaskClaimable(db, inviter.id, INVITE_TASK_ACTION);
+    }
     db.prepare(
       `INSERT INTO invitations (invitee_id, inviter_id, code, ledger_id, created_at_sec)
        VALUES (?, ?, ?, ?, ?)`,
@@ -174,6 +229,7 @@ export function registerInviteRoutes({
     db.prepare(
       'UPDATE invitations SET inviter_id = NULL, ledger_id = NULL WHERE inviter_id = ?',
     ).run(id);
+    db.prepare('DELETE FROM invite_payouts WHERE inviter_id = ?').run(id);
   });
 
   app.get('/api/trek/invite/info/get', async (req, reply) => {

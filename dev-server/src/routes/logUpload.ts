@@ -5,7 +5,7 @@ import { rawQueryOf } from '../control';
 import { sendEnvelope } from '../envelope';
 import { expectedTrackerChecksum } from '../trackerChecksum';
 import { markVisitedTasks } from './tasks';
-import { isDeletedUserId, mentionsAccount } from './users';
+import { isDeletedUserId, mentionsAccount, queryNamesAccount } from './users';
 
 export interface TrackerBatch {
   seq: string;
@@ -66,7 +66,7 @@ export function registerLogUploadRoutes({
         return false;
       }
     });
-    log.batches.remove((b) => b.query.uid === String(account.id));
+    log.batches.remove((b) => queryNamesAccount(b.query, account));
   });
 
   app.post('/log/upload', async (req, reply) => {

@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BodyBudgetConfig } from '../bodyBudget';
 import { BoundedList } from '../boundedList';
 import { ArrivedFile, type FileBodyConfig } from '../rawBody';
 import { ownTempFolder } from '../tempFolder';
 import type { RouteContext } from './index';
 import { sendEnvelope } from '../envelope';
-import { authenticate, sessionExpired } from './users';
+import { authenticate, queryNamesAccount, sessionExpired } from './users';
 
 /** One file the upload service kept. */
 export interface StoredUpload {
@@ -79,10 +80,7 @@ export function registerSettingsRoutes({
       reported.add(f.log);
       if (Array.isArray(f.images)) for (const image of f.images as unknown[]) reported.add(image);
     }
-    uploads.remove(
-      (u) =>
-        reported.has(u.url) || u.query.uid === String(account.id) || u.query.sid === account.sid,
-    );
+    uploads.remove((u) => reported.has(u.url) || queryNamesAccount(u.query, account));
     feedback.remove((f) => f.userId === account.id);
   });
 
@@ -131,7 +129,8 @@ export function registerSettingsRoutes({
   };
   const uploadRoute = {
     bodyLimit: UPLOAD_BODY_LIMIT,
-    config: { bodiesTo: uploadDir } satisfies FileBodyConfig,
+    config: { bodiesTo: uploadDir, bodyBudget: 'uploads' } satisfies FileBodyConfig &
+      BodyBudgetConfig,
     // A body that no handler took (a forced answer, a refusal) leaves no file behind.
     onResponse: async (req: FastifyRequest, _reply: FastifyReply) => {
       if (req.body instanceof ArrivedFile) req.body.discard();

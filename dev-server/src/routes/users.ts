@@ -129,6 +129,19 @@ export function mentionsAccount(json: string, account: DeletedAccount): boolean 
   return account.traces.some((t) => json.includes(JSON.stringify(t).slice(1, -1)));
 }
 
+/**
+ * True when a call's query names the account: by its id (however it is written), its session
+ * or one of its traces, also when its "uid" is 0.
+ */
+export function queryNamesAccount(
+  query: Readonly<Record<string, unknown>>,
+  account: DeletedAccount,
+): boolean {
+  const { uid, sid } = query;
+  if (typeof uid === 'string' && /^\d{1,15}$/.test(uid) && Number(uid) === account.id) return true;
+  return sid === account.sid || mentionsAccount(JSON.stringify(query), account);
+}
+
 /** True when the id was given to an account that no longer exists: ids are never reused. */
 export function isDeletedUserId(db: Db, id: number): boolean {
   if (!Number.isSafeInteger(id) || id < FIRST_USER_ID) return false;
@@ -137,41 +150,68 @@ export function isDeletedUserId(db: Db, id: number): boolean {
   return id <= (last?.last_id ?? 0) && userById(db, id) === undefined;
 }
 
-/** How long a deleted account's sign-in identity may not sign up again. */
+/** How long a deleted account's sign-in identity and e-mail address may not sign up again. */
 export const DELETED_IDENTITY_DAYS = 60;
 
-function identityHash(identity: Pick<UserRow, 'platform' | 'account'>): string {
-  return createHash('sha256')
-    .update(`trekora-deleted-identity\n${identity.platform}\n${identity.account}`, 'utf8')
-    .digest('hex');
+/** A one-way hash of the parts, for a table that must recognise them without keeping them. */
+export function oneWayHash(...parts: string[]): string {
+  return createHash('sha256').update(parts.join('\n'), 'utf8').digest('hex');
+}
+
+/** The e-mail address as it is compared: one address whatever its case or spaces. */
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The e-mail address the development sign-in stand-ins verify for an account. */
+export function devEmailOf(account: string): string {
+  return `${account}@example.test`;
+}
+
+/** Who signs up: the provider's account and the e-mail address it verified. */
+export type SignUpIdentity = Pick<UserRow, 'platform' | 'account' | 'email'>;
+
+/**
+ * The hashes a deleted account leaves: its sign-in identity, and its e-mail address whatever
+ * the provider, so that the same person cannot come back at once by another provider.
+ */
+function identityHashes(identity: SignUpIdentity): string[] {
+  const hashes = [oneWayHash('trekora-deleted-identity', identity.platform, identity.account)];
+  const email = normalEmail(identity.email);
+  if (email !== '') hashes.push(oneWayHash('trekora-deleted-email', email));
+  return hashes;
 }
 
 const currentSec = () => Math.floor(Date.now() / 1000);
 
-/** Keeps the deleted account's sign-in identity, hashed, for the days it may not sign up. */
-export function rememberDeletedIdentity(db: Db, user: Pick<UserRow, 'platform' | 'account'>) {
-  db.prepare(
+/** Keeps the deleted account's identity, hashed, for the days it may not sign up. */
+export function rememberDeletedIdentity(db: Db, user: SignUpIdentity) {
+  const insert = db.prepare(
     `INSERT INTO deleted_identities (identity_hash, until_sec) VALUES (?, ?)
      ON CONFLICT (identity_hash) DO UPDATE SET until_sec = excluded.until_sec`,
-  ).run(identityHash(user), currentSec() + DELETED_IDENTITY_DAYS * 86_400);
+  );
+  const untilSec = currentSec() + DELETED_IDENTITY_DAYS * 86_400;
+  for (const hash of identityHashes(user)) insert.run(hash, untilSec);
 }
 
 /** The end of the identity's wait in seconds, or undefined when it may sign up. */
-export function deletedIdentityUntil(
-  db: Db,
-  identity: Pick<UserRow, 'platform' | 'account'>,
-): number | undefined {
+export function deletedIdentityUntil(db: Db, identity: SignUpIdentity): number | undefined {
   // What has served its time is of no more use.
   db.prepare('DELETE FROM deleted_identities WHERE until_sec <= ?').run(currentSec());
+  const hashes = identityHashes(identity);
   const row = db
-    .prepare('SELECT until_sec FROM deleted_identities WHERE identity_hash = ?')
-    .get(identityHash(identity)) as { until_sec: number } | undefined;
-  return row?.until_sec;
+    .prepare(
+      `SELECT MAX(until_sec) AS until_sec FROM deleted_identities
+       WHERE identity_hash IN (${hashes.map(() => '?').join(', ')})`,
+    )
+    .get(...hashes) as { until_sec: number | null };
+  return row.until_sec ?? undefined;
 }
 
 /** Lets the identity sign up again at once (the control API's seeding). */
-export function forgetDeletedIdentity(db: Db, identity: Pick<UserRow, 'platform' | 'account'>) {
-  db.prepare('DELETE FROM deleted_identities WHERE identity_hash = ?').run(identityHash(identity));
+export function forgetDeletedIdentity(db: Db, identity: SignUpIdentity) {
+  const remove = db.prepare('DELETE FROM deleted_identities WHERE identity_hash = ?');
+  for (const hash of identityHashes(identity)) remove.run(hash);
 }
 
 export function newSid(): string {
@@ -204,7 +244,7 @@ export function createUser(
     u.account,
     newSid(),
     nick,
-    `${u.account}@example.test`,
+    devEmailOf(u.account),
     nowSec,
     u.activeAtSec ?? nowSec,
     u.disableEnter ? 1 : 0,
