@@ -31,6 +31,7 @@ import {
 } from './CoinResultDialog';
 import { homeHooks } from './homeHooks';
 import { visitOf } from '../core/nav/pageController';
+import { coinBalance } from './coinBalance';
 import { parseHomeInfo, placeholderBoxes, type LuckyBoxSlot } from './homeInfo';
 import { showHomePermissionDialog } from './HomePermissionDialog';
 import { arePermissionsGranted, sharedStepStore, type StepStore } from './StepStore';
@@ -183,6 +184,8 @@ export class HomeController {
   private lastCounterValue: number | undefined = undefined;
   private lastQueried: { steps: number; atMs: number } | undefined = undefined;
   private lifecycleSubscription: { remove(): void } | undefined = undefined;
+  /** While it is set, this page loads the shared coin balance. */
+  private releaseBalance: (() => void) | undefined = undefined;
   private homeDataStarted = false;
   /** Its page has closed: a timer that fires after the close starts nothing. */
   private closed = false;
@@ -204,6 +207,7 @@ export class HomeController {
       | 'lastCounterValue'
       | 'lastQueried'
       | 'lifecycleSubscription'
+      | 'releaseBalance'
       | 'streamGeneration'
       | 'homeInfoSeq'
       | 'homeInfoRetries'
@@ -220,6 +224,7 @@ export class HomeController {
       lastCounterValue: false,
       lastQueried: false,
       lifecycleSubscription: false,
+      releaseBalance: false,
       streamGeneration: false,
     });
   }
@@ -250,6 +255,8 @@ export class HomeController {
 
   onHomeControllerInit(): void {
     this.closed = false;
+    this.releaseBalance?.();
+    this.releaseBalance = coinBalance.homeOpened();
     if (!this.homeDataStarted) {
       this.homeDataStarted = true;
       // Each start signs and sends its request in a task of its own: together they would be one
@@ -278,6 +285,8 @@ export class HomeController {
     this.eventSubscription = undefined;
     this.lifecycleSubscription?.remove();
     this.lifecycleSubscription = undefined;
+    this.releaseBalance?.();
+    this.releaseBalance = undefined;
   }
 
   async initHomeData(): Promise<void> {
@@ -335,6 +344,7 @@ export class HomeController {
 
   async loadHomeInfo(): Promise<void> {
     const seq = ++this.homeInfoSeq;
+    const balanceSeq = coinBalance.nextRequest();
     const res = await this.deps.get(ApiUrls.homeInfoUrl);
     logResponse(TAG, 'home info response:', res);
     const data = asRecord(res.data);
@@ -364,7 +374,7 @@ export class HomeController {
       this.broadcastTexts = patch.broadcastTexts;
       if (patch.coin) {
         this.balance = patch.coin.balance;
-        GlobalHelper.coinBalance = patch.coin.balance;
+        coinBalance.apply(balanceSeq, patch.coin.balance);
         if (patch.coin.cashValue !== undefined) this.cashValue = patch.coin.cashValue;
         if (patch.coin.goal) {
           this.goalAmount = patch.coin.goal.amount;

@@ -78,6 +78,7 @@ function setup(opts: Setup = {}) {
       return { remove: () => void record.foregroundRemoved++ };
     },
     showCoinDialog: (coins, onButton) => void record.dialogs.push({ coins, onButton }),
+    watchBalance: () => () => {},
     showVideoNotFound: () => void record.notFound++,
     toast: (text) => void record.toasts.push(text),
     trackClick: (name) => void record.clicks.push(name),

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { showCoinResultDialog, showVideoNotFoundDialog } from '../earning/CoinResultDialog';
+import { coinBalance } from '../earning/coinBalance';
 import { eventBus, NamedEvent, type EventBus, type Subscription } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
 import { translate } from '../core/i18n/translate';
@@ -61,6 +62,8 @@ export interface BonusDeps {
   toast: (text: string) => void;
   trackClick: (actionName: string) => void;
   trackReward: (result: '1' | '2' | '3') => void;
+  /** Has the shown coin balance loaded while the page is open; gives the call for its close. */
+  watchBalance: () => () => void;
 }
 
 const defaultDeps = (): BonusDeps => ({
@@ -92,6 +95,7 @@ const defaultDeps = (): BonusDeps => ({
   toast: (text) => showToast(text),
   trackClick: trackBonusClick,
   trackReward: trackBonusReward,
+  watchBalance: () => coinBalance.showing(),
 });
 
 export function trackBonusClick(actionName: string): void {
@@ -130,6 +134,7 @@ export class BonusController implements PageController {
   private readonly deps: BonusDeps;
   private busSub: Subscription | undefined;
   private foreground: { remove(): void } | undefined;
+  private releaseBalance: (() => void) | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private loadSeq = 0;
 
@@ -137,11 +142,12 @@ export class BonusController implements PageController {
     this.deps = { ...defaultDeps(), ...deps };
     makeAutoObservable<
       BonusController,
-      'deps' | 'busSub' | 'foreground' | 'countdownTimer' | 'loadSeq'
+      'deps' | 'busSub' | 'foreground' | 'releaseBalance' | 'countdownTimer' | 'loadSeq'
     >(this, {
       deps: false,
       busSub: false,
       foreground: false,
+      releaseBalance: false,
       countdownTimer: false,
       loadSeq: false,
     });
@@ -168,6 +174,8 @@ export class BonusController implements PageController {
     const config = this.config;
     if (config !== undefined) this.setTopAdAllowed(config.bonusTopAds);
     this.foreground = this.deps.onForeground(() => void this.loadBonusTiles());
+    this.releaseBalance?.();
+    this.releaseBalance = this.deps.watchBalance();
   }
 
   onClose(): void {
@@ -176,6 +184,8 @@ export class BonusController implements PageController {
     this.busSub = undefined;
     this.foreground?.remove();
     this.foreground = undefined;
+    this.releaseBalance?.();
+    this.releaseBalance = undefined;
   }
 
   private loadTopAd(): void {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../core/locator';
+import { coinBalance } from '../earning/coinBalance';
 import { setOfferWallsForTesting, type OfferWallsPort } from '../platform/offerWalls';
 import { setSurveyProvidersForTesting, type SurveysPort } from '../platform/surveys';
 import { captureLogs, freshPrefs } from '../test/fakes';
@@ -12,6 +13,8 @@ const idle = () => Promise.resolve();
 beforeEach(async () => {
   captureLogs();
   locator.resetForTesting();
+  // The shown balance is the test's own: the shared loader asks no server.
+  coinBalance.resetForTesting({ get: () => new Promise(() => {}) });
   await freshPrefs();
   setOfferWallsForTesting({
     initPubScale: () => Promise.resolve(true),

@@ -91,6 +91,7 @@ async function harness(opts: { vpn?: boolean; answer?: () => Promise<ApiResponse
     toast: (t) => seen.toasts.push(t),
     bus,
     nowSec: () => 1_800_000_000,
+    watchBalance: () => () => {},
     openAccountSheet: (_item, _method, onSubmit) => seen.accountSheets.push(onSubmit),
     openRecordSheet: (f) => seen.sheets.push(f),
   };

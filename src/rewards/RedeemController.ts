@@ -11,6 +11,7 @@ import { ApiUrls } from '../core/net/ApiUrls';
 import { TKRequest } from '../core/net/TKRequest';
 import type { PreferencesStore } from '../core/storage/preferences';
 import { hideLoading, showLoading } from '../core/ui/loading';
+import { coinBalance } from '../earning/coinBalance';
 import { showToast } from '../core/ui/toast';
 import { trekPlugin } from '../platform/trekPlugin';
 import { readRedeemRecord, type RedeemRecord, type RewardItem } from './rewardModels';
@@ -84,6 +85,8 @@ export interface RedeemDeps {
   toast(text: string): void;
   bus: EventBus;
   nowSec(): number;
+  /** Has the shown coin balance loaded while the page is open; gives the call for its close. */
+  watchBalance(): () => void;
   /** Opens the address sheet; `onSubmit` runs with the text when the user submits. */
   openAccountSheet(
     item: RewardItem,
@@ -109,6 +112,7 @@ export function defaultRedeemDeps(sheets: SheetOpeners): RedeemDeps {
     toast: (text) => showToast(text),
     bus: eventBus,
     nowSec: () => Math.floor(Date.now() / 1000),
+    watchBalance: () => coinBalance.showing(),
     ...sheets,
   };
 }
@@ -119,21 +123,26 @@ export class RedeemController {
   /** From the Redeem tap to the server's answer; a second tap meanwhile does nothing. */
   busy = false;
   private closed = false;
+  private releaseBalance: (() => void) | undefined;
 
   constructor(private readonly deps: RedeemDeps) {
-    makeAutoObservable<this, 'deps' | 'closed'>(
+    makeAutoObservable<this, 'deps' | 'closed' | 'releaseBalance'>(
       this,
-      { deps: false, closed: false },
+      { deps: false, closed: false, releaseBalance: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
     this.closed = false;
+    this.releaseBalance?.();
+    this.releaseBalance = this.deps.watchBalance();
   }
 
   onClose(): void {
     this.closed = true;
+    this.releaseBalance?.();
+    this.releaseBalance = undefined;
   }
 
   setCardTips(text: string): void {

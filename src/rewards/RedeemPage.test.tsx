@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalHelper } from '../core/globalHelper';
 import { locator } from '../core/locator';
+import { coinBalance } from '../earning/coinBalance';
 import { VisitContext } from '../core/nav/visits';
 import { setVpnDetectorForTesting } from '../platform/vpnDetector';
 import { captureLogs, freshPrefs } from '../test/fakes';
@@ -22,6 +23,8 @@ beforeEach(async () => {
   captureLogs();
   await freshPrefs();
   locator.resetForTesting();
+  // The shown balance is the test's own: the shared loader asks no server.
+  coinBalance.resetForTesting({ get: () => new Promise(() => {}) });
   vpnAsked = 0;
   // A VPN that is on stops the redemption right after the guard, so nothing is sent.
   setVpnDetectorForTesting({

@@ -73,6 +73,7 @@ async function harness(
       h.adReady.reward.push(cb);
       h.adFailed.reward.push(failed);
     },
+    watchBalance: () => () => {},
   };
   h.c = new RewardsController(false, deps);
   h.c.onInit();

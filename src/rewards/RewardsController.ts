@@ -10,6 +10,7 @@ import { ApiUrls } from '../core/net/ApiUrls';
 import type { RemoteConfig } from '../core/net/remoteConfig';
 import { TKRequest } from '../core/net/TKRequest';
 import type { PreferencesStore } from '../core/storage/preferences';
+import { coinBalance } from '../earning/coinBalance';
 import {
   isListedType,
   readRewardsInfo,
@@ -39,6 +40,8 @@ export interface RewardsDeps {
   /** `onFailed` runs when the load fails; `onReady` may still come later. */
   loadGiftCardNativeAds(onReady: () => void, onFailed: () => void): void;
   loadRewardNativeAds(onReady: () => void, onFailed: () => void): void;
+  /** Has the shown coin balance loaded while the page is open; gives the call for its close. */
+  watchBalance(): () => void;
 }
 
 export const defaultRewardsDeps = (): RewardsDeps => ({
@@ -50,6 +53,7 @@ export const defaultRewardsDeps = (): RewardsDeps => ({
   adSdkReady,
   loadGiftCardNativeAds: (cb, failed) => TKAdsManager.instance.loadGiftCardNativeAds(cb, failed),
   loadRewardNativeAds: (cb, failed) => TKAdsManager.instance.loadRewardNativeAds(cb, failed),
+  watchBalance: () => coinBalance.showing(),
 });
 
 /** How long a native-ad load may go unanswered before the list asks again. */
@@ -139,6 +143,7 @@ export class RewardsController {
   countryCode: string;
 
   private subscription: Subscription | undefined;
+  private releaseBalance: (() => void) | undefined;
   private closed = false;
   private loadSeq = 0;
   private appliedSeq = 0;
@@ -169,6 +174,7 @@ export class RewardsController {
       this,
       | 'deps'
       | 'subscription'
+      | 'releaseBalance'
       | 'closed'
       | 'loadSeq'
       | 'appliedSeq'
@@ -183,6 +189,7 @@ export class RewardsController {
         gotRewards: observableRef,
         deps: false,
         subscription: false,
+        releaseBalance: false,
         closed: false,
         loadSeq: false,
         appliedSeq: false,
@@ -198,6 +205,8 @@ export class RewardsController {
   onInit(): void {
     this.closed = false;
     this.subscription = this.deps.bus.on(NamedEvent, (e) => this.onNamedEvent(e.name));
+    this.releaseBalance?.();
+    this.releaseBalance = this.deps.watchBalance();
     if (this.deps.adSdkReady()) {
       this.prepareGiftCardAd();
       this.prepareRewardAd();
@@ -209,6 +218,8 @@ export class RewardsController {
     this.closed = true;
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.releaseBalance?.();
+    this.releaseBalance = undefined;
     this.giftCardAd.close();
     this.rewardAd.close();
   }
