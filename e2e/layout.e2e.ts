@@ -2,8 +2,10 @@ import { expect, test } from './fixtures';
 import { SimulatedAds } from './pages/ads';
 import { openApp, seedLoginAndReload, setPreference, waitForStartupShareCode } from './pages/app';
 import { fixLuckyBox, HomeTabPage } from './pages/home';
+import { InvitePage } from './pages/invite';
 import { layoutFaults, lighterBackdrops, lookAtLayout, type TextBackdrops } from './pages/layout';
 import { MainShell } from './pages/mainShell';
+import { pressBackKey } from './pages/navigation';
 
 const languages = ['en', 'es', 'pt', 'fr', 'it', 'vi'];
 const sizes = [
@@ -11,7 +13,7 @@ const sizes = [
   { width: 390, height: 844 },
 ];
 
-test('every text fits its box, lies over no other and stays readable, in six languages at 320 and 390 wide', async ({
+test('every text fits its box, lies over no other and stays readable, and every control takes a tap, in six languages at 320 and 390 wide', async ({
   page,
 }, testInfo) => {
   test.setTimeout(300_000);
@@ -24,6 +26,7 @@ test('every text fits its box, lies over no other and stays readable, in six lan
   const shell = new MainShell(page);
   const home = new HomeTabPage(page);
   const ads = new SimulatedAds(page);
+  const invite = new InvitePage(page);
   await shell.waitUntilShown();
   await ads.skipSplash();
   await waitForStartupShareCode(page);
@@ -116,6 +119,13 @@ test('every text fits its box, lies over no other and stays readable, in six lan
       await shell.tapTab('bonus');
       await expect(shell.tabPage('bonus').getByTestId('bonus-video-tile')).toBeVisible();
       await look(`${at} bonus`);
+
+      await shell.tabPage('bonus').getByTestId('bonus-tile-invite').tap();
+      await expect(invite.code).not.toHaveText('');
+      await expect(invite.enterCode).toBeVisible();
+      await look(`${at} invite friends`);
+      await pressBackKey(page);
+      await expect(invite.root).toHaveCount(0);
 
       await shell.tapTab('rewards');
       const rewards = shell.tabPage('rewards');

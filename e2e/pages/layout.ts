@@ -16,6 +16,23 @@ export const ELLIPSIS_ALLOWED = [
   '[data-testid^="record-row-"]',
 ];
 
+/** What a user can tap: the app draws every action as one of these. */
+export const TAPPABLE = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="link"]',
+].join(', ');
+
+const LOOK_AT = { ellipsisAllowed: ELLIPSIS_ALLOWED, tappable: TAPPABLE };
+
 /**
  * How light the screen is under a light text: the median relative luminance (0 black, 1 white)
  * of the pixels where the text is on show, drawn with every text made transparent. Keyed by the
@@ -63,7 +80,7 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  const found = await page.evaluate((ellipsisAllowed: string[]) => {
+  const found = await page.evaluate(({ ellipsisAllowed, tappable }: typeof LOOK_AT) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const out: string[] = [];
@@ -154,6 +171,9 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
 
     interface Item {
       el: Element;
+      /** The boxes of the text's words as laid out, before anything clips them; the spaces
+       * are left out, as a space at the end of a wrapped line may hang past its box. */
+      words: DOMRect[];
       rects: DOMRect[];
       box: DOMRect;
       full: DOMRect;
@@ -176,7 +196,7 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
       let item = byElement.get(el);
       if (!item) {
         const full = range.getBoundingClientRect();
-        item = { el, rects: [], box: full, full, picture: false };
+        item = { el, words: [], rects: [], box: full, full, picture: false };
         byElement.set(el, item);
         texts.push(item);
       } else {
@@ -189,6 +209,12 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
           Math.max(item.full.right, f.right) - l,
           Math.max(item.full.bottom, f.bottom) - t,
         );
+      }
+      for (const word of n.textContent.matchAll(/\S+/g)) {
+        const w = document.createRange();
+        w.setStart(n, word.index);
+        w.setEnd(n, word.index + word[0].length);
+        item.words.push(...[...w.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
       }
       item.rects.push(...lines);
       const l = Math.min(...item.rects.map((r) => r.left));
@@ -226,26 +252,101 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
       if (points.length > 0) lightTexts.push({ name: name(t.el), points });
     }
 
+    /** The element a box is laid out in, through shadow roots and their slots. */
+    const layoutParent = (e: Element): Element | null =>
+      e.assignedSlot ??
+      e.parentElement ??
+      (e.parentNode instanceof ShadowRoot ? e.parentNode.host : null);
+    const scrollable = (o: string) => o === 'auto' || o === 'scroll';
+
+    // Each word of a text keeps its glyphs inside every box that clips it: the word's box in
+    // the text's own font (its ascent to its descent), measured with a range, against the
+    // clipping box's padding box. A word hidden entirely (the hidden digits of a rolling number,
+    // the lines past a clamp) and a text scrolled part out of a list are left out, and so is
+    // the end of a text where the design puts an ellipsis.
+    const GLYPH_SLACK = 0.5;
     for (const t of shown) {
-      if (ellipsisAllowed.some((s) => t.el.closest(s))) continue;
-      const cutX = t.full.left < t.box.left - 1 || t.full.right > t.box.right + 1;
-      const cutY = t.full.top < t.box.top - 1.5 || t.full.bottom > t.box.bottom + 1.5;
-      // Text scrolled out of a list or off the screen is not cut.
-      const scrolls = (() => {
-        for (let a: Element | null = t.el; a; a = a.parentElement) {
-          const s = getComputedStyle(a);
-          const sy =
-            (s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollHeight > a.clientHeight;
-          const sx =
-            (s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth;
-          if (sx || sy) return { sx, sy };
+      const ellipsis = ellipsisAllowed.some((s) => t.el.closest(s));
+      for (let a: Element | null = t.el; a; a = layoutParent(a)) {
+        if (a === document.body || a === document.documentElement) break;
+        const s = getComputedStyle(a);
+        const clipX = s.overflowX !== 'visible';
+        const clipY = s.overflowY !== 'visible';
+        if (!clipX && !clipY) continue;
+        const scrolledX = scrollable(s.overflowX) && a.scrollWidth > a.clientWidth;
+        const scrolledY = scrollable(s.overflowY) && a.scrollHeight > a.clientHeight;
+        const b = a.getBoundingClientRect();
+        const top = b.top + a.clientTop;
+        const left = b.left + a.clientLeft;
+        const bottom = top + a.clientHeight;
+        const right = left + a.clientWidth;
+        const sides = new Map<string, number>();
+        const cut = (side: string, by: number) => {
+          if (by > GLYPH_SLACK) sides.set(side, Math.max(by, sides.get(side) ?? 0));
+        };
+        for (const r of t.words) {
+          const showsY = r.bottom > top && r.top < bottom;
+          const showsX = r.right > left && r.left < right;
+          if (!showsX || !showsY) continue;
+          if (clipY && !scrolledY) {
+            cut('top', top - r.top);
+            cut('bottom', r.bottom - bottom);
+          }
+          if (clipX && !scrolledX && !ellipsis) {
+            cut('left', left - r.left);
+            cut('right', r.right - right);
+          }
         }
-        return { sx: false, sy: false };
-      })();
-      const offScreenY = t.full.top < 0 || t.full.bottom > vh;
-      const offScreenX = t.full.left < 0 || t.full.right > vw;
-      if ((cutX && !scrolls.sx && !offScreenX) || (cutY && !scrolls.sy && !offScreenY)) {
-        out.push(`cut off: ${name(t.el)}`);
+        if (sides.size > 0) {
+          const by = a === t.el ? 'its own box' : name(a);
+          const at = [...sides].map(([side, px]) => `${side} (${px.toFixed(1)} px)`).join(', ');
+          out.push(`cut off at the ${at}: ${name(t.el)} by ${by}`);
+        }
+      }
+    }
+
+    // Every control on show takes a tap at its middle and a little inside each edge: what the
+    // tap meets there is the control or lies inside it. The corners are left out, where a badge
+    // may sit over a control. A control under a dialog's barrier or an opaque layer at its middle
+    // is not on show, and of a control scrolled part out of its list only the part on show counts.
+    const EDGE = 3;
+    /** A layer over the whole screen (a sheet's, a dialog's, the drawer's) covers the control. */
+    const underLayer = (hit: Element | null, control: Element): boolean => {
+      for (let a = hit; a && a !== document.body; a = a.parentElement) {
+        if (a.contains(control)) return false;
+        const r = a.getBoundingClientRect();
+        if (r.width >= vw * 0.95 && r.height >= vh * 0.9) return true;
+      }
+      return false;
+    };
+    for (const c of document.querySelectorAll(tappable)) {
+      if (c.closest('[hidden], .ion-page-hidden, [inert]') || faded(c) || clickThrough(c)) continue;
+      const v = clipped(c.parentElement, c.getBoundingClientRect());
+      if (!v || v.width < 2 * EDGE + 2 || v.height < 2 * EDGE + 2) continue;
+      const cx = v.left + v.width / 2;
+      const cy = v.top + v.height / 2;
+      if (!onShow(cx, cy, [c]).has(c) || underLayer(document.elementFromPoint(cx, cy), c)) {
+        continue;
+      }
+      const points: [string, number, number][] = [
+        ['middle', cx, cy],
+        ['top edge', cx, v.top + EDGE],
+        ['bottom edge', cx, v.bottom - EDGE],
+        ['left edge', v.left + EDGE, cy],
+        ['right edge', v.right - EDGE, cy],
+      ];
+      const missed: string[] = [];
+      const takers = new Set<string>();
+      for (const [side, x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === c || c.contains(hit))) continue;
+        missed.push(side);
+        takers.add(hit ? name(hit) : 'nothing');
+      }
+      if (missed.length > 0) {
+        out.push(
+          `not tappable at its ${missed.join(', ')}: ${name(c)}, the tap meets ${[...takers].join(', ')}`,
+        );
       }
     }
 
@@ -270,7 +371,14 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
       .map((img) => {
         const r = img.getBoundingClientRect();
         const v = r.width <= 100 && r.height <= 100 ? clipped(img.parentElement, r) : null;
-        return { el: img, rects: v ? [v] : [], box: v ?? r, full: r, picture: true };
+        return {
+          el: img,
+          words: [r],
+          rects: v ? [v] : [],
+          box: v ?? r,
+          full: r,
+          picture: true,
+        };
       })
       .filter((p) => p.rects.length > 0);
 
@@ -334,7 +442,7 @@ export async function lookAtLayout(page: Page, where: string): Promise<LayoutLoo
       }
     }
     return { faults: [...new Set(out)], lightTexts };
-  }, ELLIPSIS_ALLOWED);
+  }, LOOK_AT);
 
   const backdrops: TextBackdrops = {};
   if (found.lightTexts.length > 0) {

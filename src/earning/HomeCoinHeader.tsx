@@ -84,7 +84,7 @@ export const HomeCoinHeader = observer(function HomeCoinHeader(props: HomeCoinHe
         {goalStripText(props.balance, props.goalNum)}
       </div>
       <div style={{ height: 5 }} />
-      <div className="tk-goal-row">
+      <div className={props.besideCheckIn ? 'tk-goal-row tk-beside-check-in' : 'tk-goal-row'}>
         <GoalSlider progress={redeemGoalProgress(props.balance, props.goalNum)} />
         <button
           type="button"

@@ -40,7 +40,12 @@ export function BackButton({ onTap = goBack }: { onTap?: () => void }) {
   );
 }
 
-/** The app bar: centred title, back button in a 60-wide slot (none when hidden), actions right. */
+/**
+ * The app bar: the title centred, the back button in a 60-wide slot (kept empty when hidden) on
+ * the left, the actions on the right. The two sides are at least 60 wide and share what the
+ * title leaves; a side wider than its share pushes the title off centre, and a title with no
+ * room left ends in an ellipsis, so the title's box never lies over the back button or an action.
+ */
 export function PageAppBar({
   title,
   hideBack,
@@ -54,25 +59,23 @@ export function PageAppBar({
   return (
     <div
       style={{
-        position: 'relative',
         height: 44,
         paddingTop: 'env(safe-area-inset-top)',
         background: '#FFFFFF',
         borderBottom: '1px solid #F8F8F8',
-        display: 'flex',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(60px, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
         alignItems: 'center',
         flexShrink: 0,
       }}
     >
-      <div style={{ width: side, overflow: 'hidden', flexShrink: 0 }}>
+      <div style={{ width: side, overflow: 'hidden' }}>
         {!hideBack && <BackButton onTap={onBack} />}
       </div>
       <div
         data-testid={titleTestId}
         style={{
-          position: 'absolute',
-          left: 60,
-          right: 60,
+          minWidth: 0,
           textAlign: 'center',
           color: '#000000',
           fontSize: 16,
@@ -84,7 +87,11 @@ export function PageAppBar({
       >
         {title}
       </div>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</div>
+      <div
+        style={{ minWidth: 60, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      >
+        {actions}
+      </div>
     </div>
   );
 }
