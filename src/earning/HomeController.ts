@@ -95,7 +95,7 @@ export interface HomeDeps {
   showStepBoxVideo: (cb: RewardCallbacks) => void;
   showLuckyBoxVideo: (cb: RewardCallbacks) => void;
   showCoinResult: (options: CoinResultDialogOptions) => void;
-  showVideoNotFound: (owner: number | undefined) => void;
+  showVideoNotFound: (from: number | undefined) => void;
   showMessage: (text: string, owner: number | undefined) => void;
   toast: (text: string) => void;
   openBroadcastDialog: (owner: number | undefined) => void;
@@ -907,7 +907,7 @@ export class HomeController {
     }
     const choice = await new Promise<'double' | 'close'>((resolve) => {
       this.deps.showCoinResult({
-        owner: visitOf(this),
+        from: visitOf(this),
         title: translateWithArgs(
           coins === 1 ? 'This box holds some coin' : 'This box holds some coins',
           [coins],
@@ -954,7 +954,8 @@ export class HomeController {
 
   showLuckyBoxFailedDialog(coins: number): void {
     this.deps.showCoinResult({
-      owner: visitOf(this),
+      from: visitOf(this),
+      goBackAfter: 'both',
       title: translate("Don't be discouraged"),
       coins,
       buttonText: translate('Earn more coins'),
@@ -964,7 +965,8 @@ export class HomeController {
 
   showLuckyBoxSuccessDialog(isDouble: boolean, coins: number): void {
     this.deps.showCoinResult({
-      owner: visitOf(this),
+      from: visitOf(this),
+      goBackAfter: 'both',
       title: isDouble ? translate('Double Success') : '',
       coins,
       buttonText: translate('Earn more coins'),
