@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TKAdsManager } from '../ads/TKAdsManager';
 import { TKTopOnManager } from '../ads/TKTopOnManager';
 import { setAppLocale } from '../core/i18n/translate';
+import { goBack, resetNavigationForTesting } from '../core/nav/navigation';
+import type { RouteName } from '../core/nav/routes';
+import { topVisit } from '../core/nav/visits';
 import { closeDialog, hasOpenDialog } from '../core/ui/dialogs';
 import { EffectUtils } from '../core/ui/effects';
 import { DialogHost } from '../core/ui/FeedbackHosts';
 import { setAnyThinkSdkForTesting } from '../platform/topOn';
 import { captureLogs } from '../test/fakes';
+import { openPages, startTestNavigation } from '../test/navigation';
 import { FakeAdSdk } from '../test/fakeAdSdk';
 import { showCoinResultDialog, showVideoNotFoundDialog } from './CoinResultDialog';
 
@@ -30,6 +34,7 @@ afterEach(() => {
   act(() => {
     while (hasOpenDialog()) closeDialog();
   });
+  resetNavigationForTesting();
   setAnyThinkSdkForTesting(undefined);
   setAppLocale(null);
   vi.restoreAllMocks();
@@ -118,5 +123,64 @@ describe('showVideoNotFoundDialog', () => {
     );
     act(() => byId('coin-result-button')!.click());
     expect(hasOpenDialog()).toBe(false);
+  });
+});
+
+describe('the result of a page that may have gone', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  /** Opens the pages, remembers the asking page (the top one), then leaves `leave` pages. */
+  function pagesWithAsker(pages: RouteName[], leave = 0): number {
+    startTestNavigation(pages[0]!, ...pages.slice(1));
+    const asker = topVisit()!.id;
+    for (let i = 0; i < leave; i++) goBack();
+    return asker;
+  }
+
+  it.each<[string, 'button' | 'close' | 'both', 'button' | 'close', number, string[]]>([
+    ['the button leaves the asking page on top', 'both', 'button', 0, ['/main', '/notice']],
+    ['the cross leaves it too', 'both', 'close', 0, ['/main', '/notice']],
+    [
+      'a tap without its back step leaves it open',
+      'close',
+      'button',
+      0,
+      ['/main', '/notice', '/task'],
+    ],
+    [
+      'once the asking page has gone, the page on top stays',
+      'both',
+      'button',
+      1,
+      ['/main', '/notice'],
+    ],
+  ])('%s', async (_, goBackAfter, tap, leave, left) => {
+    const from = pagesWithAsker(['/main', '/notice', '/task'], leave);
+    await open({ from, goBackAfter });
+    expect(byId('coin-result-dialog')).not.toBeNull();
+    act(() => byId(tap === 'button' ? 'coin-result-button' : 'coin-result-close')!.click());
+    await settle();
+    expect([hasOpenDialog(), ...openPages()]).toEqual([false, ...left]);
+  });
+
+  it('"Video not found" shows over the page on top once its page has gone', async () => {
+    const from = pagesWithAsker(['/main', '/notice', '/bonus'], 1);
+    await act(async () => {
+      showVideoNotFoundDialog(from);
+      await Promise.resolve();
+    });
+    expect(byId('coin-result-title')!.textContent).toBe('Video not found, please try again later');
+    act(() => byId('coin-result-button')!.click());
+    await settle();
+    expect([hasOpenDialog(), ...openPages()]).toEqual([false, '/main', '/notice']);
+  });
+
+  it('the back key closes the dialog only', async () => {
+    const from = pagesWithAsker(['/main', '/task']);
+    const calls = await open({ from, goBackAfter: 'both' });
+    act(() => void goBack());
+    await settle();
+    expect([hasOpenDialog(), ...openPages()]).toEqual([false, '/main', '/task']);
+    expect(calls).toEqual(['close, dialog open: false']);
   });
 });

@@ -4,6 +4,7 @@ import { TKAdsManager } from '../ads/TKAdsManager';
 import { translate, translateWithArgs } from '../core/i18n/translate';
 import { AppButton } from '../core/ui/AppButton';
 import { assetUrl } from '../core/ui/assets';
+import { closePageAfterDialog } from '../core/nav/navigation';
 import { closeDialog, showAppDialog } from '../core/ui/dialogs';
 import { EffectUtils } from '../core/ui/effects';
 import { scaleByDesignWidth as s } from '../core/ui/screen';
@@ -22,8 +23,16 @@ export interface CoinResultDialogOptions {
   onButton?: () => void;
   /** Runs after a close control (or the phone's back button) has closed the dialog. */
   onClose?: () => void;
-  /** The visit of the page that reports the coins; see `showAppDialog`. */
-  owner?: number;
+  /**
+   * The visit of the page that asked for the dialog. The dialog itself shows over whatever page
+   * is on top when the result comes, even once that page has gone.
+   */
+  from?: number;
+  /**
+   * Which taps also take the back step from the asking page once the dialog has closed (see
+   * `closePageAfterDialog`); the phone's back key closes only the dialog.
+   */
+  goBackAfter?: 'button' | 'close' | 'both';
 }
 
 /** "Got 5 Coins!", "Got 1 Coin!", or "" below one coin. */
@@ -189,36 +198,45 @@ export function CoinResultDialog(
 }
 
 /**
- * Shows the dialog; tapping outside does not close it. The button runs `onButton` once the
- * dialog has closed; a close control, the back button or a replaced route stack run `onClose`.
+ * Shows the dialog over the page on top; tapping outside does not close it. The button runs
+ * `onButton` once the dialog has closed; a close control, the back button or a replaced route
+ * stack run `onClose`.
  */
 export function showCoinResultDialog(options: CoinResultDialogOptions): void {
-  let viaButton = false;
+  let closedBy: 'button' | 'close' | undefined;
   let id = 0;
-  const close = (button: boolean) => {
-    viaButton = button;
+  const close = (by: 'button' | 'close') => {
+    closedBy = by;
     closeDialog(id);
   };
+  const { from, goBackAfter } = options;
   id = showAppDialog(
     <CoinResultDialog
       {...options}
-      onButtonTap={() => close(true)}
-      onCloseTap={() => close(false)}
+      onButtonTap={() => close('button')}
+      onCloseTap={() => close('close')}
     />,
     {
-      owner: options.owner,
+      owner: 'app',
       onClosed: () => {
-        if (viaButton) options.onButton?.();
+        if (closedBy === 'button') options.onButton?.();
         else options.onClose?.();
+        if (closedBy !== undefined && (goBackAfter === closedBy || goBackAfter === 'both')) {
+          closePageAfterDialog(from);
+        }
       },
     },
   );
 }
 
-/** After a video could not be shown: both the button and the close only close the dialog. */
-export function showVideoNotFoundDialog(owner?: number): void {
+/**
+ * After a video could not be shown: both the button and the close close the dialog, then the
+ * page that asked for the video when it is still on top.
+ */
+export function showVideoNotFoundDialog(from?: number): void {
   showCoinResultDialog({
-    owner,
+    from,
+    goBackAfter: 'both',
     title: translate('Video not found, please try again later'),
     coins: -1,
     buttonText: translate('Earn more coins'),

@@ -96,7 +96,7 @@ export interface HomeDeps {
   showStepBoxVideo: (cb: RewardCallbacks) => void;
   showLuckyBoxVideo: (cb: RewardCallbacks) => void;
   showCoinResult: (options: CoinResultDialogOptions) => void;
-  showVideoNotFound: (owner: number | undefined) => void;
+  showVideoNotFound: (from: number | undefined) => void;
   showMessage: (text: string, owner: number | undefined) => void;
   toast: (text: string) => void;
   openBroadcastDialog: (owner: number | undefined) => void;
@@ -917,7 +917,7 @@ export class HomeController {
     }
     const choice = await new Promise<'double' | 'close'>((resolve) => {
       this.deps.showCoinResult({
-        owner: visitOf(this),
+        from: visitOf(this),
         title: translateWithArgs(
           coins === 1 ? 'This box holds some coin' : 'This box holds some coins',
           [coins],
@@ -964,7 +964,8 @@ export class HomeController {
 
   showLuckyBoxFailedDialog(coins: number): void {
     this.deps.showCoinResult({
-      owner: visitOf(this),
+      from: visitOf(this),
+      goBackAfter: 'both',
       title: translate("Don't be discouraged"),
       coins,
       buttonText: translate('Earn more coins'),
@@ -974,7 +975,8 @@ export class HomeController {
 
   showLuckyBoxSuccessDialog(isDouble: boolean, coins: number): void {
     this.deps.showCoinResult({
-      owner: visitOf(this),
+      from: visitOf(this),
+      goBackAfter: 'both',
       title: isDouble ? translate('Double Success') : '',
       coins,
       buttonText: translate('Earn more coins'),

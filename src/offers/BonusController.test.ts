@@ -31,7 +31,7 @@ function setup(opts: Setup = {}) {
     rewards: [] as string[],
     routes: [] as string[],
     walls: [] as string[],
-    dialogs: [] as { coins: number; onButton: () => void }[],
+    dialogs: [] as number[],
     toasts: [] as string[],
     notFound: 0,
     configLoads: 0,
@@ -77,7 +77,7 @@ function setup(opts: Setup = {}) {
       record.foreground.push(listener);
       return { remove: () => void record.foregroundRemoved++ };
     },
-    showCoinDialog: (coins, onButton) => void record.dialogs.push({ coins, onButton }),
+    showCoinDialog: (coins) => void record.dialogs.push(coins),
     watchBalance: () => () => {},
     showVideoNotFound: () => void record.notFound++,
     toast: (text) => void record.toasts.push(text),
@@ -121,6 +121,8 @@ describe('the coins video', () => {
     const cb = record.videoRequests[1]!;
     cb.onStart?.();
     expect(c.videoLoading).toBe(false);
+    const fired: string[] = [];
+    bus.on(NamedEvent, (e) => fired.push(e.name));
     cb.onReward?.('reward-1');
     expect(record.stored).toEqual([noon]);
     expect(c.videoButtonText).toBe('00:10:00');
@@ -128,12 +130,8 @@ describe('the coins video', () => {
     expect(record.rewards).toEqual(['1']);
     expect(record.claims).toEqual(['reward-1']);
     expect(record.configLoads).toBe(2);
-    expect(record.dialogs.map((d) => d.coins)).toEqual([50]);
-
-    const fired: string[] = [];
-    bus.on(NamedEvent, (e) => fired.push(e.name));
-    record.dialogs[0]!.onButton();
-    await settle();
+    expect(record.dialogs).toEqual([50]);
+    // The home balance is refreshed with the credit, before any tap on the dialog.
     expect(fired).toEqual(['HomeInfoRefresh']);
 
     await vi.advanceTimersByTimeAsync(1000);
@@ -166,15 +164,18 @@ describe('the coins video', () => {
     ['a grant of 0 shows nothing', paid(0), []],
     ['a grant without "num" shows nothing', answer({ dm_error: 0, data: {} }), []],
   ])('%s, opens no dialog and reloads nothing', async (_name, claimAnswer, toasts) => {
-    const { controller: c, record } = setup({ claimAnswer });
+    const { controller: c, record, bus } = setup({ claimAnswer });
     c.onInit();
     await settle();
+    const fired: string[] = [];
+    bus.on(NamedEvent, (e) => fired.push(e.name));
     c.onVideoTap();
     record.videoRequests[0]!.onReward?.(undefined);
     await settle();
     expect(record.claims).toEqual(['']);
     expect(record.toasts).toEqual(toasts);
     expect(record.dialogs).toEqual([]);
+    expect(fired).toEqual([]);
     expect(record.configLoads).toBe(1);
     // The cool-down has started all the same.
     expect(c.countdownRunning).toBe(true);

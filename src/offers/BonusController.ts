@@ -56,9 +56,9 @@ export interface BonusDeps {
   openRoute: (name: '/invite_friends_container' | '/survey') => void;
   /** Calls the listener whenever the app comes back to the foreground. */
   onForeground: (listener: () => void) => { remove(): void };
-  /** `onClosed` runs however the dialog is closed. */
-  showCoinDialog: (coins: number, onClosed: () => void, owner: number | undefined) => void;
-  showVideoNotFound: (owner: number | undefined) => void;
+  /** Shown over whatever page is on top; `from` is the bonus page's visit. */
+  showCoinDialog: (coins: number, from: number | undefined) => void;
+  showVideoNotFound: (from: number | undefined) => void;
   toast: (text: string) => void;
   trackClick: (actionName: string) => void;
   trackReward: (result: '1' | '2' | '3') => void;
@@ -80,16 +80,15 @@ const defaultDeps = (): BonusDeps => ({
     appPlatform().onLifecycleChange((state) => {
       if (state === 'resumed') listener();
     }),
-  showCoinDialog: (coins, onClosed, owner) =>
+  showCoinDialog: (coins, from) =>
     showCoinResultDialog({
-      owner,
+      from,
+      // The button only closes the dialog; the cross also leaves the bonus page when it is on top.
+      goBackAfter: 'close',
       title: '',
       coins,
       image: 'assets/img/lucky_box_double_success.png',
       buttonText: translate('Earn more coins'),
-      onButton: onClosed,
-      // The balance shown elsewhere is refreshed also when the dialog is closed by its cross.
-      onClose: onClosed,
     }),
   showVideoNotFound: showVideoNotFoundDialog,
   toast: (text) => showToast(text),
@@ -301,12 +300,10 @@ export class BonusController implements PageController {
     this.deps.trackReward('1');
     const coins = await this.claimBonusVideoReward(rewardId ?? '');
     if (coins === 0) return;
+    // The balance shown elsewhere follows the credit at once, not the dialog's close.
+    this.deps.bus.fire(new NamedEvent('HomeInfoRefresh'));
     await this.loadBonusTiles();
-    this.deps.showCoinDialog(
-      coins,
-      () => this.deps.bus.fire(new NamedEvent('HomeInfoRefresh')),
-      visitOf(this),
-    );
+    this.deps.showCoinDialog(coins, visitOf(this));
   }
 
   private onVideoMissed(result: '2' | '3'): void {

@@ -4,6 +4,7 @@ import { closeAllDialogs, closeDialog, hasOpenDialog, showAppDialog } from '../u
 import { MemoryHistory, openPages, startTestNavigation } from '../../test/navigation';
 import {
   addBackHandler,
+  closePageAfterDialog,
   goBack,
   goBackOrLeave,
   onTopChange,
@@ -409,6 +410,55 @@ describe('dialogs belong to their page', () => {
     expect(hasOpenDialog()).toBe(false);
     goBack();
     expect([hasOpenDialog(), ...openPages()]).toEqual([true, '/main']);
+  });
+});
+
+describe('the back step after a result dialog', () => {
+  // The stack, the page that asked (by route; "gone" for one that has ended), whether another
+  // dialog still shows, and the pages left.
+  it.each<[string, RouteName[], RouteName | 'gone' | 'none', boolean, string[]]>([
+    [
+      'closes the asking page on top',
+      ['/main', '/notice', '/task'],
+      '/task',
+      false,
+      ['/main', '/notice'],
+    ],
+    [
+      'never the page under it',
+      ['/main', '/notice', '/task'],
+      '/notice',
+      false,
+      ['/main', '/notice', '/task'],
+    ],
+    [
+      'nothing once the asking page has gone',
+      ['/main', '/notice', '/bonus'],
+      'gone',
+      false,
+      ['/main', '/notice'],
+    ],
+    ['nothing on the shell', ['/main'], '/main', false, ['/main']],
+    ['nothing on a page with none under it', ['/task'], '/task', false, ['/task']],
+    [
+      'nothing while another dialog shows over it',
+      ['/main', '/task'],
+      '/task',
+      true,
+      ['/main', '/task'],
+    ],
+    ['nothing without an asking page', ['/main', '/task'], 'none', false, ['/main', '/task']],
+  ])('%s', async (_, [first, ...above], asker, otherDialog, left) => {
+    startTestNavigation(first!, ...above);
+    let visitId = visitStack().find((v) => v.name === asker)?.id;
+    if (asker === 'gone') {
+      visitId = topVisit()!.id;
+      goBack();
+    }
+    if (otherDialog) showAppDialog('another result');
+    closePageAfterDialog(visitId);
+    await settle();
+    expect(openPages()).toEqual(left);
   });
 });
 

@@ -367,6 +367,21 @@ export function leaveVisit(visitId: number): void {
   else replaceAllRoutes(homeRoute());
 }
 
+/**
+ * The back step a result dialog takes once its button or cross has closed it: the page that
+ * asked for the dialog goes, when it is the page on top with nothing else shown over it and the
+ * navigator can go back from it. Another page on top, a page already gone and a root page (the
+ * shell's tabs) stay as they are.
+ */
+export function closePageAfterDialog(visitId: number | undefined): void {
+  const stack = visitStack();
+  const top = stack.at(-1);
+  if (!history || visitId === undefined || top?.id !== visitId) return;
+  if (top.root || top.name === homeRoute() || stack.length < 2) return;
+  if (shownDialog() !== undefined) return;
+  popTo(stack.length - 2);
+}
+
 /** Every move of the history: the app's own landing, or one the user made. */
 function onPop(state: unknown): void {
   const mark = readReachableMark(state);

@@ -155,14 +155,14 @@ export function finishTask(task: TaskItem, withVideo: boolean, type: TaskSourceT
   claimsInFlight.add(task.id);
   trackTaskEvent(task.title, type, 'click_to_claim');
   logInfo(TAG, `finishTask: ${task.id}`);
-  // The coin dialog belongs to the page the task was tapped on.
-  const owner = topVisitId();
+  // The page the task was tapped on: the coin dialog's back step leaves it, if it is still on top.
+  const from = topVisitId();
   let run: Promise<unknown>;
   if (withVideo) {
     logInfo(TAG, `showTaskAd: ${task.id}`);
-    run = showTaskAd((rewardId) => completeTask(task, type, rewardId, owner));
+    run = showTaskAd((rewardId) => completeTask(task, type, rewardId, from));
   } else {
-    run = completeTask(task, type, undefined, owner);
+    run = completeTask(task, type, undefined, from);
   }
   void run.finally(() => claimsInFlight.delete(task.id));
 }
@@ -200,7 +200,7 @@ export async function completeTask(
   task: TaskItem,
   type: TaskSourceType,
   rewardId?: string,
-  owner?: number,
+  from?: number,
 ): Promise<boolean> {
   deps.showLoading();
   const body: Record<string, unknown> = { task_id: task.id };
@@ -225,7 +225,8 @@ export async function completeTask(
       cancelTimer();
       deps.hideLoading();
       deps.showCoinDialog({
-        owner,
+        from,
+        goBackAfter: 'both',
         title: '',
         coins,
         buttonText: translate('Earn more coins'),
