@@ -18,6 +18,17 @@ const PAYPAL = 'zoë.brontë@payhost.test';
 
 /** An address and each piece of its local part, which a cut mask would leave in the clear. */
 const addressSecrets = (address: string) => [address, ...address.split('@')[0]!.split('.')];
+// Addresses in the other forms an address may take, each with the pieces a mask that stopped
+// short would leave (the log holds them as JSON text, where a quote is written \").
+const OTHER_ADDRESSES = [
+  ['🦊sasha@example.com', '🦊sasha'],
+  ['sasha@fox❤.ws', 'sasha@fox'],
+  ['"sasha fox"@example.com', 'sasha fox'],
+  ['sasha.lit@[192.168.1.5]', 'sasha.lit'],
+  ['ساشا\u200cفاکس@example.ir', 'ساشا'],
+  ["o'sasha@example.com", "o'sasha"],
+  ["s!a#s$h%a&'*+/=?^_`{|}~@example.com", 's!a#s$h'],
+] as const;
 
 // Named to run last: a session of its own that touches every surface, then a scan of it and of
 // what every earlier test of the run left (each test resets dev-server, so each left a record).
@@ -56,7 +67,10 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
   await feedback.root.getByTestId('feedback-option-Steps').tap();
   await feedback.root
     .getByTestId('feedback-description')
-    .fill(`Steps stopped, mail me at sasha.private@example.com or ${MAIL_IN_TEXT}`);
+    .fill(
+      `Steps stopped, mail me at sasha.private@example.com or ${MAIL_IN_TEXT} or ` +
+        OTHER_ADDRESSES.map(([address]) => address).join(' or '),
+    );
   await feedback.root.getByTestId('feedback-contact').fill(CONTACT);
   await expect(feedback.root.getByTestId('feedback-share-logs')).toHaveAttribute(
     'aria-pressed',
@@ -109,6 +123,7 @@ test('no log line, tracker record or feedback archive holds a secret', async ({
     ...sentSecrets(calls),
     giftCode!,
     ...[CONTACT, MAIL_IN_TEXT, PAYPAL].flatMap(addressSecrets),
+    ...OTHER_ADDRESSES.flat(),
   ];
   // The session id, a signature and the sign-in token were all sent, so the scan has teeth.
   expect(calls.some((c) => c.query.sid)).toBe(true);

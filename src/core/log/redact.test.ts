@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOG_MAX_CHARS, MASK, printForLog, redactText, redactValue } from './redact';
+import { LOG_MAX_CHARS, MASK, printForLog, redactText } from './redact';
 
 describe('redactText', () => {
   it.each([
@@ -54,12 +54,19 @@ describe('redactText', () => {
 });
 
 describe('redactText on e-mail addresses', () => {
-  // The pattern as a plain global search: what the redactor masks, however it searches.
-  const reference = (text: string) =>
-    text.replace(
-      /[\p{L}\p{M}\p{N}._%+-]+(?:@|%40)[\p{L}\p{M}\p{N}-]+(?:\.[\p{L}\p{M}\p{N}-]+)*\.[\p{L}\p{M}]{2,}/gu,
-      MASK,
-    );
+  // The address patterns as a plain global search: what the redactor masks, however it searches.
+  const L = String.raw`(?:[\p{L}\p{M}\p{N}\p{Cf}-]|[^\P{S}\x00-\x7F]|%(?!40)[0-9A-Fa-f]{2}|\\u(?!0040)[0-9A-Fa-f]{4})`;
+  const T = String.raw`(?:[\p{L}\p{M}]|\\u(?!0040)[0-9A-Fa-f]{4})`;
+  const D = String.raw`(?:${L}+(?:\.${L}+)*\.${T}{2,}|\[[\p{L}\p{N}.:-]+\])`;
+  const globalSearch = new RegExp(
+    [
+      String.raw`\\?"[^"\r\n]*"(?:@|%40|\\u0040)${D}`,
+      String.raw`(?:[\p{L}\p{M}\p{N}\p{Cf}!#$%&'*+/=?^_\x60{|}~.-]|[^\P{S}\x00-\x7F]|\\u[0-9A-Fa-f]{4})+(?:@|\\u0040)${D}`,
+      String.raw`(?:[\p{L}\p{M}\p{N}\p{Cf}!$%'*+^_\x60{|}~.-]|[^\P{S}\x00-\x7F]|\\u[0-9A-Fa-f]{4})+%40${D}`,
+    ].join('|'),
+    'gu',
+  );
+  const reference = (text: string) => text.replace(globalSearch, MASK);
 
   it.each([
     ['accented local part', 'paypal: josé.garcía@payhost.test.', 'paypal: ***.'],
@@ -69,6 +76,26 @@ describe('redactText on e-mail addresses', () => {
     ['a letter beyond the first plane', '\u{1D400}\u{1D401}x@b.test', '***'],
     ['encoded, from a query', 'account=jos%C3%A9%40payhost.test&x=1', 'account=***&x=1'],
     ['in JSON', '{"contact":"zoë.brontë@mail.co.uk","text":"ok"}', '{"contact":"***","text":"ok"}'],
+    ['an emoji local part', 'from 😀@example.com.', 'from ***.'],
+    ['an emoji sequence', 'mail 👨‍👩‍👧@family.example', 'mail ***'],
+    ['a symbol in the domain', 'me@i❤.ws, ok', '***, ok'],
+    ['an emoji domain', 'x@😀.example', '***'],
+    ['an "@" escaped in JSON', '{"mail":"ann\\u0040example.com"}', '{"mail":"***"}'],
+    ['letters escaped in JSON', '{"m":"jos\\u00e9@\\u043f\\u043e.\\u0440\\u0444"}', '{"m":"***"}'],
+    ['an emoji escaped in JSON', '["\\ud83d\\ude00\\u0040example.com"]', '["***"]'],
+    ['a quoted local part', 'to "john doe"@example.com now', 'to *** now'],
+    ['a quoted local part in JSON', '{"to":"\\"john doe\\"@example.com"}', '{"to":"***"}'],
+    ['an address literal', 'user@[192.168.1.5] said', '*** said'],
+    ['an IPv6 address literal', '<user@[IPv6:2001:db8::1]>', '<***>'],
+    ['a zero-width non-joiner (Persian)', 'ایمیل: علی\u200cرضا@example.ir', 'ایمیل: ***'],
+    ['an apostrophe', "paypal o'brien@example.com", 'paypal ***'],
+    ['every other character an address allows', "a!b#$%&'*+/=?^_`{|}~@example.com", '***'],
+    ['in angle brackets', 'Ann <ann@example.com>', 'Ann <***>'],
+    [
+      'encoded, between query separators',
+      'uid=7&contact=ann%40example.com&lang=en#top',
+      'uid=7&contact=***&lang=en#top',
+    ],
   ])('masks a whole address: %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -86,11 +113,15 @@ describe('redactText on e-mail addresses', () => {
     'a@b.com@c.org',
     '%%%40%40a.bc',
     '',
-  ])('masks as before: %j', (text) => {
+    'a"b"@c.de "x" @y.zz ""@e.fg "\n"@h.ij',
+    '\\"q\\"\\u0040r.st x\\u0040\\u0040y.uv',
+    'k=a%40b.cc&x=y%40z.dd/e?f%40g.hh',
+    'a@[1.2] b@[] c@[x y] d@[1.2',
+  ])('masks what a plain global search masks: %j', (text) => {
     expect(redactText(text)).toBe(reference(text));
   });
 
-  it('masks as before on many short mixes of the characters that matter', () => {
+  it('masks what a plain global search masks on many short mixes of the characters that matter', () => {
     const alphabet = [
       'a',
       'Bc',
@@ -110,16 +141,36 @@ describe('redactText on e-mail addresses', () => {
       '.việt',
       '\u{1D400}',
       '·',
+      '"',
+      '\\"',
+      '\\',
+      '\\u0040',
+      '\\u00e9',
+      '&',
+      '=',
+      '?',
+      "'",
+      '😀',
+      '❤',
+      '\u200c',
+      '[1.2]',
+      '[',
+      ']',
+      '\n',
+      '%C3',
+      'x.co',
     ];
     let seed = 7;
-    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
-    for (let n = 0; n < 3000; n++) {
+    // The high bits of a 32-bit linear congruential step: its low bits repeat too soon.
+    const next = () => (seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0) >>> 16;
+    for (let n = 0; n < 20_000; n++) {
       let text = '';
-      for (let len = next() % 14; len > 0; len--) text += alphabet[next() % alphabet.length];
+      for (let len = next() % 16; len > 0; len--) text += alphabet[next() % alphabet.length];
       expect(redactText(text), text).toBe(reference(text));
     }
   });
 
+  // Lines a search that scanned on from every position would take minutes (or hours) on.
   const MB = 1_000_000;
   it.each([
     ['a run with no @', 'a'.repeat(MB), 'a'.repeat(MB)],
@@ -134,12 +185,35 @@ describe('redactText on e-mail addresses', () => {
       `a@${'1ví.'.repeat(MB / 4)}1`,
       `a@${'1ví.'.repeat(MB / 4)}1`,
     ],
+    ['quotes', '"'.repeat(MB), '"'.repeat(MB)],
+    ['escaped quotes', '\\"'.repeat(MB / 2), '\\"'.repeat(MB / 2)],
+    ['a quote before many short tries', `"${'a@'.repeat(MB / 2)}`, `"${'a@'.repeat(MB / 2)}`],
+    ['quoted tries with no domain', '"a b"@'.repeat(MB / 6), '"a b"@'.repeat(MB / 6)],
+    [
+      'quoted tries before an address',
+      `${'"a b"@'.repeat(MB / 6)}x.com`,
+      `${'"a b"@'.repeat(MB / 6 - 1)}${MASK}`,
+    ],
+    ['JSON-escaped separators', 'a\\u0040'.repeat(MB / 7), 'a\\u0040'.repeat(MB / 7)],
+    ['JSON-escaped addresses in one run', 'x\\u0040bb.cc'.repeat(MB / 12), MASK],
+    [
+      'encoded addresses between query separators',
+      'a%40bb.cc&'.repeat(MB / 10),
+      `${MASK}&`.repeat(MB / 10),
+    ],
+    ['query separators apart', '& '.repeat(MB / 2), '& '.repeat(MB / 2)],
+    ['a run of separators that ends in an address', `${'a&'.repeat(MB / 2)}@x.com`, MASK],
+    ['an open address literal', `x@[${'1.'.repeat(MB / 2)}`, `x@[${'1.'.repeat(MB / 2)}`],
+    ['many open address literals', 'x@[1'.repeat(MB / 4), 'x@[1'.repeat(MB / 4)],
+    ['emoji with no @', '😀'.repeat(MB / 2), '😀'.repeat(MB / 2)],
+    ['emoji that end in an address', `${'😀'.repeat(MB / 2)}@i❤.ws`, MASK],
+    ['joiners', '\u200c'.repeat(MB), '\u200c'.repeat(MB)],
   ])('keeps a 1 MB line workable: %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
 });
 
-describe('redactValue', () => {
+describe('printForLog', () => {
   it('masks secrets in nested maps and lists and in strings inside them', () => {
     const value = {
       response: { dm_error: 0, data: { sid: 'S', uid: 7, bind_info: [{ email: 'e@x.io' }] } },
@@ -162,7 +236,7 @@ describe('redactValue', () => {
 
   it('does not change the value it was given', () => {
     const original = { sid: 'abc', nested: { token: 'x' } };
-    redactValue(original);
+    printForLog(original);
     expect(original).toEqual({ sid: 'abc', nested: { token: 'x' } });
   });
 
@@ -171,6 +245,23 @@ describe('redactValue', () => {
     a.self = a;
     expect(printForLog(a)).toContain('[circular]');
     expect(printForLog(new Error('bad sid=1'))).toBe(`Error: bad sid=${MASK}`);
+  });
+
+  const at = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+  it.each([
+    ['a BigInt', { n: 12_345_678_901_234_567_890n }, '{"n":12345678901234567890}'],
+    ['a BigInt alone', -10n, '-10'],
+    ['BigInts in a list and a Map', [1n, new Map([['k', 2n]])], '[1,{"k":2}]'],
+    ['a BigInt beside a secret', { sid: 'S-1', n: 1n }, `{"sid":"${MASK}","n":1}`],
+    ['a Date', { at }, '{"at":"2026-01-02T03:04:05.006Z"}'],
+    ['a Date alone', at, '2026-01-02T03:04:05.006Z'],
+    ['a Date that is no date', [new Date(Number.NaN)], '["Invalid Date"]'],
+    ['a typed array', { bytes: new Uint8Array([1, 2, 255]) }, '{"bytes":[1,2,255]}'],
+    ['a float array', new Float64Array([Number.NaN, -0.5, Infinity]), '[null,-0.5,null]'],
+    ['a BigInt array', new BigUint64Array([2n ** 64n - 1n]), '[18446744073709551615]'],
+    ['what JSON leaves out', { a: undefined, f: () => 1, l: [undefined] }, '{"l":[null]}'],
+  ])('prints %s', (_name, value, expected) => {
+    expect(printForLog(value)).toBe(expected);
   });
 });
 
@@ -215,6 +306,18 @@ describe('printForLog never throws', () => {
     expect(printed).toBe(`{"text":"${'x'.repeat(LOG_MAX_CHARS - 9)}… [cut: 111 more characters]`);
   });
 
+  it('cuts a typed array of 64 MiB to the line, and counts the items cut', () => {
+    const bytes = new Uint8Array(64 * 1024 * 1024);
+    for (let i = 0; i < LOG_MAX_CHARS; i++) bytes[i] = i % 251;
+    const printed = printForLog({ bytes });
+    expect(printed.length).toBeLessThanOrEqual(LOG_MAX_CHARS);
+    const items = (JSON.parse(printed) as { bytes: unknown[] }).bytes;
+    const shown = items.length - 1;
+    expect(shown).toBeGreaterThan(LOG_MAX_CHARS / 5);
+    expect(items.slice(0, shown)).toEqual(Array.from(bytes.subarray(0, shown)));
+    expect(items[shown]).toBe(`[cut: ${bytes.length - shown} more items]`);
+  });
+
   it('never cuts a letter of two code units in half', () => {
     const text = `${'x'.repeat(LOG_MAX_CHARS - 1)}\u{1D400}tail`;
     expect(printForLog(text)).toBe(`${'x'.repeat(LOG_MAX_CHARS - 1)}… [cut: 6 more characters]`);
@@ -233,7 +336,9 @@ describe('printForLog never throws', () => {
         throw new Error('no');
       },
     };
-    expect(printForLog({ n: 1n })).toBe('[not printable: TypeError]');
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    expect(printForLog({ list: [revoked.proxy] })).toBe('[not printable: TypeError]');
     expect(printForLog(throwing)).toBe('[not printable: Error]');
   });
 });
