@@ -41,7 +41,8 @@ const slidingTab = (index: number, shown: string) => async (root: Locator) => {
 
 /**
  * Every page a signed-in user can open, each on top of the one before, so that all of them are
- * open, built in the old language, while the language changes on top of them.
+ * open, built in the old language, while the language changes on top of them. "/login" and
+ * "/splash" are not open while signed in; "/web" shows dev-server's page under its title.
  */
 const walk: Stop[] = [
   { id: 'page-home', open: byRoute('/home'), loaded: first('[data-testid="lucky-box-1"]') },
@@ -240,10 +241,7 @@ test('after a switch on the language page, every page shows the texts of a fresh
       }
       await same(`${tab} tab`);
     }
-    for (const phone of [page, fresh]) {
-      await new MainShell(phone).tapTab('home');
-      await new MainShell(phone).openDrawer();
-    }
+    for (const phone of [page, fresh]) await new MainShell(phone).openDrawer();
     await same('drawer');
     for (const phone of [page, fresh]) {
       await pressBackKey(phone);
