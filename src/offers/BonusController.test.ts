@@ -2,6 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardCallbacks } from '../ads/TKAdsManager';
 import { EventBus, NamedEvent } from '../core/eventBus';
+import { loadTranslationTable } from '../core/i18n/tables';
+import { fr } from '../core/i18n/tables/fr';
 import { setAppLocale } from '../core/i18n/translate';
 import { ApiResponse } from '../core/net/ApiResponse';
 import { defaultRemoteConfig, type RemoteConfig } from '../core/net/remoteConfig';
@@ -218,6 +220,26 @@ describe('the coins video', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.videoButtonText).toBe('Tomorrow...');
     expect(c.countdownRunning).toBe(false);
+  });
+
+  it('names the button in the language in use, also after a switch while the page is open', async () => {
+    await loadTranslationTable('fr');
+    const limit = { ...defaultRemoteConfig(), motivationCurNum: 5, motivationMaxNum: 5 };
+    const { controller: c, state } = setup();
+    c.onInit();
+    await settle();
+    try {
+      setAppLocale({ languageCode: 'fr' });
+      expect(c.videoButtonText).toBe(fr.Watch);
+      state.config = limit;
+      c.restoreBonusVideoState();
+      setAppLocale({ languageCode: 'en', countryCode: 'US' });
+      expect(c.videoButtonText).toBe('Tomorrow...');
+      setAppLocale({ languageCode: 'fr' });
+      expect(c.videoButtonText).toBe(fr['Tomorrow...']);
+    } finally {
+      setAppLocale({ languageCode: 'en', countryCode: 'US' });
+    }
   });
 
   it('forgets a last video of yesterday', () => {

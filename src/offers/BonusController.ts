@@ -3,7 +3,7 @@ import { showCoinResultDialog, showVideoNotFoundDialog } from '../earning/CoinRe
 import { coinBalance } from '../earning/coinBalance';
 import { eventBus, NamedEvent, type EventBus, type Subscription } from '../core/eventBus';
 import { GlobalHelper } from '../core/globalHelper';
-import { translate } from '../core/i18n/translate';
+import { textKey, translate } from '../core/i18n/translate';
 import { logAnalyticsEvent } from '../core/log/TKAnalytics';
 import { logInfo } from '../core/log/TKLog';
 import { TKTracker, TKTrackerType } from '../core/log/TKTracker';
@@ -124,7 +124,11 @@ const ACTION_NAMES: Readonly<Record<Exclude<BonusKey, 'video'>, string>> = {
  */
 export class BonusController implements PageController {
   lastShowMs = 0;
-  videoButtonText = translate('Watch');
+  /** The video button: a text to translate when shown, or the countdown as it stands. */
+  private videoButton: { text: string; translated: boolean } = {
+    text: textKey('Watch'),
+    translated: true,
+  };
   tiles: BonusTile[] = [];
   videoLoading = false;
   bonusAdLoaded = false;
@@ -232,7 +236,20 @@ export class BonusController implements PageController {
     this.lastShowMs = Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
     const state = this.checkBonusVideoLimit();
     if (state === 1) this.startBonusCountdown();
-    else this.videoButtonText = translate(state === 2 ? 'Tomorrow...' : 'Watch');
+    else this.showVideoLimit(state);
+  }
+
+  /** In the language in use, also after a switch while the page is open. */
+  get videoButtonText(): string {
+    const { text, translated } = this.videoButton;
+    return translated ? translate(text) : text;
+  }
+
+  private showVideoLimit(state: VideoLimitState): void {
+    this.videoButton = {
+      text: state === 2 ? textKey('Tomorrow...') : textKey('Watch'),
+      translated: true,
+    };
   }
 
   startBonusCountdown(): void {
@@ -245,9 +262,10 @@ export class BonusController implements PageController {
 
   private showTimeLeft(): void {
     const { intervalMin } = videoLimitsOf(this.config);
-    this.videoButtonText = formatCountdown(
-      countdownSeconds(this.lastShowMs, this.deps.nowMs(), intervalMin),
-    );
+    this.videoButton = {
+      text: formatCountdown(countdownSeconds(this.lastShowMs, this.deps.nowMs(), intervalMin)),
+      translated: false,
+    };
   }
 
   private countdownTick(): void {
@@ -255,7 +273,7 @@ export class BonusController implements PageController {
     const state = this.checkBonusVideoLimit();
     if (state === 1) return;
     this.cancelBonusCountdown();
-    this.videoButtonText = translate(state === 2 ? 'Tomorrow...' : 'Watch');
+    this.showVideoLimit(state);
   }
 
   cancelBonusCountdown(): void {

@@ -38,6 +38,22 @@ export function pickedCountryName(code: string): string {
   return code === OTHER_CODE ? '' : countryDisplayName(code);
 }
 
+/** What the country row stands for: the stored country as the page found it, or a pick since. */
+export interface ShownCountry {
+  code: string;
+  picked: boolean;
+}
+
+/**
+ * The country row's name in the language in use: a picked "Other" shows none, while a stored
+ * code without a name shows the default country.
+ */
+export function countryRowName(country: ShownCountry): string {
+  if (country.picked) return pickedCountryName(country.code);
+  const name = countryDisplayName(country.code);
+  return name === '' ? translate('United States') : name;
+}
+
 /** The country list; a pick is stored as "curLocation" and handed to `onPicked`. */
 export const CountryPickerSheet = observer(function CountryPickerSheet({
   supported,
@@ -48,7 +64,8 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
   onPicked: (code: string) => void;
   close: () => void;
 }) {
-  const [options] = useState(() => loadCountryOptions(supported));
+  // Named on each render, in the language in use.
+  const options = loadCountryOptions(supported);
   const [selectedCode, setSelectedCode] = useState(() => currentCountry(GlobalHelper.prefs));
   const onCountryPicked = (code: string) => {
     void GlobalHelper.prefs.setString(CUR_LOCATION_KEY, code);

@@ -16,7 +16,7 @@ import { screenWidth } from '../core/ui/screen';
 import { SlidingTabSwitch } from '../core/ui/SlidingTabSwitch';
 import { CoinBalanceChip } from '../core/ui/widgets';
 import { showBottomSheet } from './bottomSheet';
-import { countryDisplayName, CountryPickerSheet, pickedCountryName } from './CountryPickerSheet';
+import { countryRowName, CountryPickerSheet, type ShownCountry } from './CountryPickerSheet';
 import { findGotRewardById, openRecordDetail } from './RecordDetailSheet';
 import { redeemRouteArgs, type RedeemRecord, type RewardItem } from './rewardModels';
 import { currentCountry, RewardsController } from './RewardsController';
@@ -382,10 +382,11 @@ export const RewardsView = observer(function RewardsView({
     () => new RewardsController(opts.openMyRewards),
     tag,
   );
-  const [countryName, setCountryName] = useState(() => {
-    const name = countryDisplayName(currentCountry(GlobalHelper.prefs));
-    return name === '' ? translate('United States') : name;
-  });
+  // The code is kept and its name looked up on each render, so the row follows the language.
+  const [country, setCountry] = useState<ShownCountry>(() => ({
+    code: currentCountry(GlobalHelper.prefs),
+    picked: false,
+  }));
   const [giftCardsTab, setGiftCardsTab] = useState(!opts.openMyRewards);
 
   const started = useRef(false);
@@ -417,7 +418,7 @@ export const RewardsView = observer(function RewardsView({
           supported={TKAdsManager.instance.remoteConfig.supportedCountries}
           close={close}
           onPicked={(code) => {
-            setCountryName(pickedCountryName(code));
+            setCountry({ code, picked: true });
             void c.loadRewards();
           }}
         />
@@ -431,7 +432,7 @@ export const RewardsView = observer(function RewardsView({
       c={c}
       giftCardsTab={giftCardsTab}
       setGiftCardsTab={setGiftCardsTab}
-      countryName={countryName}
+      countryName={countryRowName(country)}
       onCountryTap={onCountryTap}
     />
   );

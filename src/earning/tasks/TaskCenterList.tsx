@@ -5,7 +5,8 @@ import { TaskCard } from '../TaskCard';
 import type { TaskGroup } from '../TaskItem';
 import type { TaskCenterController } from './TaskCenterController';
 
-function TaskCoinsHeader({ coins }: { coins: number }) {
+/** An observer of its own: the list above it does not render again when the language changes. */
+const TaskCoinsHeader = observer(function TaskCoinsHeader({ coins }: { coins: number }) {
   return (
     <div
       data-testid="task-coins-header"
@@ -37,7 +38,7 @@ function TaskCoinsHeader({ coins }: { coins: number }) {
       <img src={assetUrl('assets/img/head_coin.png')} alt="" width={83.6} height={83} />
     </div>
   );
-}
+});
 
 const TaskGroupCard = observer(function TaskGroupCard({ group }: { group: TaskGroup }) {
   return (
