@@ -1,10 +1,10 @@
 import { apiBase, expect, test } from './fixtures';
 import { openApp, seedLoginAndReload } from './pages/app';
-import { FramedApp, waitForStillScreen } from './pages/framing';
-import { openRouteInApp } from './pages/language';
+import { FramedApp } from './pages/framing';
+import { openRouteInApp, openWebPageInApp } from './pages/language';
 import { LinkDoors } from './pages/links';
 import { MainShell } from './pages/mainShell';
-import { pressBackKey } from './pages/navigation';
+import { pressBackKey, waitForStillScreen } from './pages/navigation';
 
 test.describe('the app runs only as the top page', () => {
   test('a page that frames the app shows nothing of it and makes it send nothing', async ({
@@ -58,14 +58,7 @@ test.describe('the app runs only as the top page', () => {
     const other = apiBase.replace('127.0.0.1', 'localhost');
     await openRouteInApp(page, '/notice');
     await expect(page.getByTestId('page-notice')).toBeVisible();
-    await page.evaluate(
-      (link) => {
-        const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
-          .navigation as { openRoute(n: string, a: unknown, d: boolean): void };
-        nav.openRoute('/web', { link }, true);
-      },
-      `${other}/pages/to-app.html?app=${encodeURIComponent(appOrigin)}`,
-    );
+    await openWebPageInApp(page, `${other}/pages/to-app.html?app=${encodeURIComponent(appOrigin)}`);
     await expect(page.getByTestId('web-title')).toHaveText('To the app');
     await expect(page.getByTestId('page-notice')).toHaveClass(/ion-page-hidden/);
     await waitForStillScreen(page);

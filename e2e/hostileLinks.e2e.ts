@@ -1,8 +1,9 @@
 import { apiBase, expect, test } from './fixtures';
 import { openApp, seedLoginAndReload } from './pages/app';
-import { openRouteInApp } from './pages/language';
+import { openRouteInApp, openWebPageInApp } from './pages/language';
 import { HOSTILE_LINKS, LinkDoors } from './pages/links';
 import { MainShell } from './pages/mainShell';
+import { waitForStillScreen } from './pages/navigation';
 import { TaskCenter } from './pages/tasks';
 
 /** Route names that pushes and tasks must never open, and names crafted to slip past a check. */
@@ -149,11 +150,7 @@ test.describe('hostile links', () => {
     const lines = (await doors.logLines()).length;
     const other = apiBase.replace('127.0.0.1', 'localhost');
     await openRouteInApp(page, '/notice');
-    await page.evaluate((link) => {
-      const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
-        .navigation as { openRoute(n: string, a: unknown, d: boolean): void };
-      nav.openRoute('/web', { link }, true);
-    }, `${other}/pages/toaster.html`);
+    await openWebPageInApp(page, `${other}/pages/toaster.html`);
     await expect(page.getByTestId('web-title')).toHaveText('Toaster test');
     await expect
       .poll(async () => (await doors.logLines()).slice(lines).filter((l) => l.includes('Toaster')))
@@ -173,26 +170,13 @@ test.describe('hostile links', () => {
     const appOrigin = new URL(page.url()).origin;
     await openRouteInApp(page, '/notice');
     await expect(page.getByTestId('page-notice')).toBeVisible();
-    await page.evaluate(
-      (link) => {
-        const nav = (window as { __trekDevice?: Record<string, unknown> }).__trekDevice!
-          .navigation as { openRoute(n: string, a: unknown, d: boolean): void };
-        nav.openRoute('/web', { link }, true);
-      },
-      `${other}/pages/popups.html?app=${encodeURIComponent(appOrigin)}`,
-    );
+    await openWebPageInApp(page, `${other}/pages/popups.html?app=${encodeURIComponent(appOrigin)}`);
     await expect(page.getByTestId('web-title')).toHaveText('Popups');
     const appUrl = page.url();
     // The frame's own layout is still while the page slides in, so a tap waits for the slide:
     // the page under it is hidden once the slide is over.
     await expect(page.getByTestId('page-notice')).toHaveClass(/ion-page-hidden/);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    );
+    await waitForStillScreen(page);
     const frame = page.frameLocator('[data-testid="web-view"]');
     const result = frame.locator('#result');
 

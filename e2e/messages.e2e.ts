@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { apiBase } from './fixtures';
 import { es } from '../src/core/i18n/tables/es';
 import { openApp, seedLoginAndReload, setPreference } from './pages/app';
-import { openRouteInApp } from './pages/language';
+import { openRouteInApp, openWebPageInApp } from './pages/language';
 import { MainShell } from './pages/mainShell';
 
 interface DevWindow {
@@ -96,32 +96,23 @@ test.describe('in-app web page', () => {
     await new MainShell(page).waitUntilShown();
   });
 
-  async function openWeb(page: import('@playwright/test').Page, link: string) {
-    await page.evaluate((l) => {
-      const nav = (window as DevWindow).__trekDevice!.navigation as {
-        openRoute(n: string, a: unknown, d: boolean): void;
-      };
-      nav.openRoute('/web', { link: l }, true);
-    }, link);
-  }
-
   test('shows the title and the toast of an allowed page, never that of another origin', async ({
     page,
   }) => {
     const other = apiBase.replace('127.0.0.1', 'localhost');
-    await openWeb(page, `${other}/pages/toaster.html`);
+    await openWebPageInApp(page, `${other}/pages/toaster.html`);
     await expect(page.getByTestId('web-title')).toHaveText('Toaster test');
     await expect(page.getByTestId('web-progress')).toBeHidden();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('toast')).toBeHidden();
     await page.getByTestId('page-web').getByTestId('back-button').tap();
     await expect(page.getByTestId('page-web')).toBeHidden();
-    await openWeb(page, `${apiBase}/pages/toaster.html`);
+    await openWebPageInApp(page, `${apiBase}/pages/toaster.html`);
     await expect(page.getByTestId('toast')).toHaveText(`Hello from ${apiBase}`);
   });
 
   test('refuses to load a script address', async ({ page }) => {
-    await openWeb(page, 'javascript:alert(1)');
+    await openWebPageInApp(page, 'javascript:alert(1)');
     await expect(page.getByTestId('page-web')).toBeVisible();
     await expect(page.getByTestId('web-view')).toHaveCount(0);
     const loaded = await page.evaluate(

@@ -20,9 +20,7 @@ test.describe('the back key and the history', () => {
     control,
   }) => {
     const { shell } = await signedInWithCoins(page);
-    await shell.openDrawer();
-    await page.getByTestId('drawer-settings').tap();
-    await expect(page.getByTestId('page-settings')).toBeVisible();
+    await shell.openSettings();
     await control.force({ path: COIN_RECORD_PATH, code: 604 });
     await openRouteInApp(page, '/coin_history');
     const login = new LoginPage(page);
@@ -129,10 +127,7 @@ test.describe('the back key and the history', () => {
     page,
   }) => {
     const { shell } = await signedInWithCoins(page);
-    await shell.openDrawer();
-    await page.getByTestId('drawer-settings').tap();
-    const settings = page.getByTestId('page-settings');
-    await expect(settings).toBeVisible();
+    const settings = await shell.openSettings();
     const rows = ['settings-language', 'settings-daily-goal'];
     for (const round of [1, 2]) {
       await waitForStillScreen(page);
@@ -165,10 +160,7 @@ test.describe('the back key and the history', () => {
     page,
   }) => {
     const { shell } = await signedInWithCoins(page);
-    await shell.openDrawer();
-    await page.getByTestId('drawer-settings').tap();
-    const settings = page.getByTestId('page-settings');
-    await expect(settings).toBeVisible();
+    const settings = await shell.openSettings();
     const visits = await openVisits(page);
     await page.evaluate(() => (location.hash = 'x'));
     await expect(page).toHaveURL(/\/settings$/);

@@ -66,14 +66,3 @@ export class FramedApp {
     return frame;
   }
 }
-
-/** Waits until no slide is running, so a tap inside a frame lands where it was aimed. */
-export async function waitForStillScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}

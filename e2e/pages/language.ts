@@ -97,6 +97,16 @@ export async function openRouteInApp(page: Page, route: string): Promise<void> {
   }, route);
 }
 
+/** Opens the in-app web page on the given address, over whatever page is on top. */
+export async function openWebPageInApp(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    const navigation = (window as DevWindow).__trekDevice!.navigation as {
+      openRoute(name: string, args: unknown, allowDuplicate: boolean): void;
+    };
+    navigation.openRoute('/web', { link: l }, true);
+  }, link);
+}
+
 /** Changes the stand-in of the phone's language setting; null goes back to the browser's. */
 export async function setDeviceLanguage(page: Page, tag: string | null): Promise<void> {
   await page.evaluate((t) => {

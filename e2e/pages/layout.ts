@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { waitForStillScreen } from './navigation';
 
 /**
  * Where the app's design ends a text with an ellipsis when it does not fit: the broadcast
@@ -73,13 +74,7 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
 /** `layoutFaults`, and how light the screen is under each light text on show. */
 export async function lookAtLayout(page: Page, where: string): Promise<LayoutLook> {
   // A dialog still fading in or a sheet still sliding up is not what the user reads.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await waitForStillScreen(page);
   const found = await page.evaluate(({ ellipsisAllowed, tappable }: typeof LOOK_AT) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;

@@ -33,4 +33,13 @@ export class MainShell {
     await expect(this.drawer).toHaveClass(/open/);
     await expect(this.drawer.getByTestId('drawer-coin-history')).toBeVisible();
   }
+
+  /** Opens Settings from the drawer, and gives its page once it is on show. */
+  async openSettings(): Promise<Locator> {
+    await this.openDrawer();
+    await this.drawer.getByTestId('drawer-settings').tap();
+    const settings = this.page.getByTestId('page-settings');
+    await expect(settings).toBeVisible();
+    return settings;
+  }
 }
