@@ -50,19 +50,25 @@ export function createInviteTables(db: Db): void {
   // The e-mail addresses each inviter was paid for, hashed with the inviter's id: one person is
   // paid for once, also by a second account of another provider, and also after that account
   // is deleted. They go with the inviter's account.
+  const hadPayouts =
+    db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'invite_payouts'")
+      .get() !== undefined;
   db.exec(`CREATE TABLE IF NOT EXISTS invite_payouts (
     inviter_id INTEGER NOT NULL,
     email_hash TEXT NOT NULL,
     PRIMARY KEY (inviter_id, email_hash)
   )`);
-  // A state file from before the payouts were kept: those of its invitations.
-  const paid = db
-    .prepare(
-      `SELECT i.inviter_id AS inviterId, u.email AS email FROM invitations i
+  // A state file from before the payouts were kept: those of its invitations, once.
+  const paid = hadPayouts
+    ? []
+    : (db
+        .prepare(
+          `SELECT i.inviter_id AS inviterId, u.email AS email FROM invitations i
        JOIN users u ON u.id = i.invitee_id
        WHERE i.inviter_id IS NOT NULL AND i.ledger_id IS NOT NULL`,
-    )
-    .all() as { inviterId: number; email: string }[];
+        )
+        .all() as { inviterId: number; email: string }[]);
   for (const { inviterId, email } of paid) rememberPayout(db, inviterId, email);
   // A state file from when the title named the friend's id.
   db.prepare(

@@ -117,6 +117,8 @@ function findEncoded(text: string, from: number, until: number): [number, number
  * up to the next.
  */
 function maskEmails(text: string): string {
+  // Every address holds one of its "@" forms; most lines hold none, and are left at once.
+  if (!text.includes('@') && !text.includes('%40') && !text.includes('\\u0040')) return text;
   let out = '';
   let copied = 0;
   let pos = 0;
